@@ -1,0 +1,13 @@
+import { FixedDeviceInfoSource } from './device-info.ts';
+import { noOrientationLock } from './orientation.ts';
+import type { Platform } from './platform.ts';
+
+/** The platform of Node tests: in-memory stand-ins, each replaceable by a test. */
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    kind: 'memory',
+    orientation: noOrientationLock,
+    deviceInfo: new FixedDeviceInfoSource(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { BootPage } from './foundation/boot-page.tsx';
+import { bootstrapApp, lockPortraitOrientation } from './foundation/bootstrap.ts';
+import { loadPlatform } from './foundation/platform/load-platform.ts';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const platform = await loadPlatform();
+  await lockPortraitOrientation(platform);
+  const { firstLocation } = await bootstrapApp(platform);
+  createRoot(container).render(<BootPage firstLocation={firstLocation} />);
+}
+
+void main();

@@ -1,0 +1,29 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { buildDefines } from './packages/app/build-defines.node.ts';
+
+export default defineConfig({
+  plugins: [react()],
+  define: buildDefines({ standIns: true }),
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['packages/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['packages/**/*.test.tsx'],
+          setupFiles: ['packages/app/test-setup.dom.ts'],
+        },
+      },
+    ],
+  },
+});
