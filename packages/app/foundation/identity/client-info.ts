@@ -26,6 +26,6 @@ export class ClientInfo {
     const buildNumber = parseDecimalInt(appBuildNumberText);
     if (buildNumber !== null) this.buildNumber = buildNumber;
     if (details.deviceModel !== undefined) this.deviceModel = details.deviceModel;
-    if (details.androidId !== undefined) this.androidId = details.androidId;
+    if (details.androidId) this.androidId = details.androidId;
   }
 }
