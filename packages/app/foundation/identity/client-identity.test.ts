@@ -125,6 +125,12 @@ describe('ClientIdentity.deviceId', () => {
     expect(secureStore.entries.get('device.hwid')).toBe(copyAfter);
   });
 
+  it('takes an empty Android id for none', async () => {
+    const { subject, secureStore } = identity({ ...android, androidId: '' });
+    expect(await subject.deviceId()).toBe(madeId);
+    expect(secureStore.entries.get('device.hwid')).toBe(madeId);
+  });
+
   it('takes an empty stored id or copy for none', async () => {
     const secureStore = new MemorySecureStore();
     secureStore.entries.set('device.hwid', '');
