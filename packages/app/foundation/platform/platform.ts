@@ -1,5 +1,9 @@
+import type { AppLauncher } from './app-launcher.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+import type { DeviceLocale } from './device-locale.ts';
 import type { OrientationLock } from './orientation.ts';
+import type { SecureStore } from './secure-store.ts';
+import type { ShareSheet } from './share-sheet.ts';
 
 /**
  * Every platform interface the app uses, chosen once at start-up (`loadPlatform`) and handed to the
@@ -10,4 +14,8 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  readonly secureStore: SecureStore;
+  readonly appLauncher: AppLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly deviceLocale: DeviceLocale;
 }
