@@ -1,4 +1,5 @@
 import type { DeviceInfoSource } from './device-info.ts';
+import type { LocalNotifications } from './local-notifications.ts';
 import type { OrientationLock } from './orientation.ts';
 
 /**
@@ -10,4 +11,5 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  readonly localNotifications: LocalNotifications;
 }
