@@ -1,4 +1,5 @@
-import { subscriptionLinkLines } from './sample-service/cli.ts';
+import { fileURLToPath } from 'node:url';
+import { subscriptionLinkLines, writeStateFile } from './sample-service/cli.ts';
 import { localReleaseKeyPair } from './sample-service/release-key.ts';
 import { startSampleService } from './sample-service/sample-service.ts';
 import { serveBrowserBuild } from './serve.ts';
@@ -9,6 +10,8 @@ const service = await startSampleService({
   port: Number(process.env.SAMPLE_SERVICE_PORT ?? 0),
   releaseKey: localReleaseKeyPair(),
 });
+// Where the browser bridge and other local tools find its origin and certificate authority.
+writeStateFile(fileURLToPath(new URL('../.cache/sample-service/start.json', import.meta.url)), service);
 const { url } = await serveBrowserBuild(port);
 console.log('');
 console.log(`  Tolvy (browser build, stand-in engine) is running at ${url}`);
