@@ -53,7 +53,7 @@ export default defineConfig({
       port: sampleServicePort,
       reuseExistingServer: false,
       timeout: 60_000,
-      stdout: 'pipe',
+      stdout: 'ignore',
     },
     {
       command: `node --import tsx tools/serve.ts --port ${port}`,

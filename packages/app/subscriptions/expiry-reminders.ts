@@ -3,9 +3,9 @@ import type { LocalCalendar } from './local-calendar.ts';
 
 /** What the reminders read of a subscription. */
 export interface ReminderSubscription {
-  readonly expiresAt: Date | null;
-  /** Whether renewal may be offered; null (not given) counts as allowed. */
-  readonly linksRenewal: boolean | null;
+  readonly expiresAt?: Date | null;
+  /** Whether renewal may be offered; not given counts as allowed. */
+  readonly linksRenewal?: boolean | null;
 }
 
 export interface ExpiryReminder {
