@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     plugins: [react()],
-    define: buildDefines({ standIns: !phone }),
+    define: buildDefines({ standIns: !phone, sampleServiceKey: !phone }),
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
     build: {

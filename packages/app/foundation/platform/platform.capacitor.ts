@@ -1,6 +1,10 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+
 import { navigatorDeviceLocale } from './device-locale.ts';
+
+import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
+
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -17,5 +21,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    localNotifications: new CapacitorLocalNotifications(),
   };
 }

@@ -1,6 +1,10 @@
 import type { AppLauncher } from './app-launcher.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+
 import type { DeviceLocale } from './device-locale.ts';
+
+import type { LocalNotifications } from './local-notifications.ts';
+
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -18,4 +22,5 @@ export interface Platform {
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
+  readonly localNotifications: LocalNotifications;
 }

@@ -1,6 +1,7 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { WebLocalNotifications } from './local-notifications.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -18,6 +19,7 @@ export async function webPlatform(): Promise<Platform> {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: browserShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    localNotifications: new WebLocalNotifications(),
   };
 }
 
