@@ -1,4 +1,5 @@
 import type { DeviceInfoSource } from './device-info.ts';
+import type { HttpTransport } from './http-transport.ts';
 import type { OrientationLock } from './orientation.ts';
 
 /**
@@ -10,4 +11,6 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  /** The one way to the network for the HTTP clients. */
+  readonly httpTransport: HttpTransport;
 }
