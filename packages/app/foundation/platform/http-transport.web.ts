@@ -28,7 +28,6 @@ export class BridgeHttpTransport implements HttpTransport {
         headers: { 'content-type': 'application/json', [httpBridgeTokenHeader]: this.token },
         body: JSON.stringify(request),
         credentials: 'omit',
-        cache: 'no-store',
       });
       if (!reply.ok)
         throw new HttpTransportError('no-answer', `The HTTP bridge refused the request (${reply.status})`);
