@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   closedLoopbackPort,
@@ -260,7 +261,7 @@ describe('the HTTP log', () => {
           'x-hwid': 'hwid-secret',
         },
       });
-      failures.push(String(result.failureOrNull()));
+      failures.push(String(result.failureOrNull()), inspect(result.failureOrNull(), { depth: 8 }));
     }
     await downloads.get(`${http.origin}/secret-refusal`, { timeoutMs: 5_000 });
     const text = [...records.map((r) => `${r.message} ${String(r.error ?? '')}`), ...failures].join('\n');

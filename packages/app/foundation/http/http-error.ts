@@ -15,18 +15,25 @@ export class SocketError extends Error {
   override readonly name = 'SocketError';
 }
 
-/** The error the HTTP engine raises. Its message never holds the request's URL. */
+/**
+ * The error the HTTP engine raises. Neither its message nor what a console prints of it holds the
+ * request's URL or headers: the request and the answer are kept out of sight of printing.
+ */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
-  readonly response: HttpResponse | undefined;
+  declare readonly request: HttpRequest;
+  declare readonly response: HttpResponse | undefined;
 
   constructor(
     readonly kind: HttpErrorKind,
-    readonly request: HttpRequest,
+    request: HttpRequest,
     message: string,
     options: { response?: HttpResponse; cause?: unknown } = {},
   ) {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
-    this.response = options.response;
+    Object.defineProperties(this, {
+      request: { value: request, enumerable: false },
+      response: { value: options.response, enumerable: false },
+    });
   }
 }
