@@ -45,7 +45,7 @@ export function parseApiError(statusCode: number, decodedBody: unknown): ApiErro
 }
 
 export function apiErrorFromResponse(response: HttpResponse): ApiError {
-  return parseApiError(response.statusCode ?? 0, decodeErrorBody(response.body));
+  return parseApiError(response.statusCode, decodeErrorBody(response.body));
 }
 
 export function failureFromHttpError(error: HttpError): Failure {
@@ -71,7 +71,7 @@ export async function runTextRequest(
   try {
     const response = await run();
     return Result.success(
-      new HttpTextResponse(response.statusCode ?? 0, response.headers, bodyText(response.body)),
+      new HttpTextResponse(response.statusCode, response.headers, bodyText(response.body)),
     );
   } catch (error) {
     if (error instanceof HttpError) return Result.failure(failureFromHttpError(error));
