@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../../../../tools/loopback-test-server.ts';
+import {
+  closedLoopbackPort,
+  type LoopbackServer,
+  makeTestCertificate,
+  startLoopbackServer,
+} from '../../../../tools/loopback-test-server.ts';
 import { NodeHttpTransport } from './http-transport.node.ts';
 import { HttpTransportError, type HttpTransportRequest } from './http-transport.ts';
 
 let server: LoopbackServer;
+let secure: LoopbackServer;
 const transport = new NodeHttpTransport();
 
 beforeAll(async () => {
@@ -14,11 +20,12 @@ beforeAll(async () => {
     for (let sent = 0; sent < size; sent += 512) res.write(Buffer.alloc(Math.min(512, size - sent), 7));
     res.end();
   });
+  secure = await startLoopbackServer((_req, res) => res.end('secret'), makeTestCertificate());
 });
 
 afterAll(async () => {
   await transport.close();
-  await server.close();
+  await Promise.all([server.close(), secure.close()]);
 });
 
 const bytesRequest = (size: number, maxBytes: number): HttpTransportRequest => ({
@@ -46,4 +53,18 @@ it.each([
     expect(outcome).toBeInstanceOf(HttpTransportError);
     expect((outcome as HttpTransportError).kind).toBe('too-large');
   }
+});
+
+it.each([
+  ['an untrusted certificate', async () => `${secure.origin}/`, 'tls'],
+  ['https spoken to an http port', async () => `https://127.0.0.1:${server.port}/`, 'tls'],
+  ['a closed port', async () => `http://127.0.0.1:${await closedLoopbackPort()}/`, 'socket'],
+])('%s fails as "%s"', async (_name, url, kind) => {
+  const target = await url();
+  const error = await transport
+    .send({ ...bytesRequest(0, 0), url: target, bodyMode: { kind: 'text' } })
+    .catch((e) => e);
+  expect(error).toBeInstanceOf(HttpTransportError);
+  expect((error as HttpTransportError).kind).toBe(kind);
+  expect((error as HttpTransportError).message).not.toContain(target);
 });
