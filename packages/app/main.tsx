@@ -9,6 +9,10 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   await lockPortraitOrientation(platform);
   const { firstLocation } = await bootstrapApp(platform);
+  if (__TOLVY_STANDINS__) {
+    const { installTestControls } = await import('./foundation/test-controls.ts');
+    installTestControls();
+  }
   createRoot(container).render(<BootPage firstLocation={firstLocation} />);
 }
 

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildDefines } from './build-defines.node.ts';
+import { httpBridgePlugin } from './foundation/platform/http-bridge-plugin.node.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: './',
-    plugins: [react()],
+    plugins: phone ? [react()] : [react(), httpBridgePlugin()],
     define: buildDefines({ standIns: !phone, sampleServiceKey: !phone }),
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

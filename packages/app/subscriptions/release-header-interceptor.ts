@@ -1,3 +1,5 @@
+import type { HttpInterceptor, HttpResponse } from '../foundation/http/http-engine.ts';
+import type { HttpError } from '../foundation/http/http-error.ts';
 import type { AnswerHeaders, AppUpdateServiceImpl } from './app-update-service-impl.ts';
 
 /**
@@ -10,11 +12,19 @@ import type { AnswerHeaders, AppUpdateServiceImpl } from './app-update-service-i
  * headers, then pass the error on unchanged; an error without an answer is passed on untouched.
  * Requests are never touched.
  */
-export class ReleaseHeaderInterceptor {
+export class ReleaseHeaderInterceptor implements HttpInterceptor {
   constructor(private readonly updates: Pick<AppUpdateServiceImpl, 'acceptReleaseHeaders'>) {}
 
   /** Never fails; resolves once the headers have been examined (and a manifest stored). */
   inspectAnswer(headers: AnswerHeaders): Promise<void> {
     return this.updates.acceptReleaseHeaders(headers);
+  }
+
+  onResponse(response: HttpResponse): Promise<void> {
+    return this.inspectAnswer(response.headers);
+  }
+
+  async onError(error: HttpError): Promise<void> {
+    if (error.response) await this.inspectAnswer(error.response.headers);
   }
 }

@@ -2,9 +2,8 @@ import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
 import { navigatorDeviceLocale } from './device-locale.ts';
-
+import { capacitorHttpTransport } from './http-transport.capacitor.ts';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
-
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -22,5 +21,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
     localNotifications: new CapacitorLocalNotifications(),
+    httpTransport: capacitorHttpTransport,
   };
 }

@@ -2,9 +2,8 @@ import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
-
+import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
-
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -21,6 +20,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     shareSheet: new RecordingShareSheet(),
     deviceLocale: new FixedDeviceLocale(),
     localNotifications: new RecordingLocalNotifications(),
+    httpTransport: new MemoryHttpTransport(),
     ...overrides,
   };
 }

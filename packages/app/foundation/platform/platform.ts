@@ -2,9 +2,8 @@ import type { AppLauncher } from './app-launcher.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 
 import type { DeviceLocale } from './device-locale.ts';
-
+import type { HttpTransport } from './http-transport.ts';
 import type { LocalNotifications } from './local-notifications.ts';
-
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -23,4 +22,6 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
   readonly localNotifications: LocalNotifications;
+  /** The one way to the network for the HTTP clients. */
+  readonly httpTransport: HttpTransport;
 }
