@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { AppPalette, defaultAppPalette, paletteGroupNames } from './app-palette.ts';
+import { AppPalette, defaultAppPalette, type PaletteGroups, paletteGroupNames } from './app-palette.ts';
 import { defaultAppTypography } from './app-typography.ts';
 import { lerpArgb } from './argb-color.ts';
 
-function shifted(palette: AppPalette, color: number): AppPalette {
+/** A palette with every slot set to one colour. */
+function uniform(palette: AppPalette, color: number): AppPalette {
   const groups = Object.fromEntries(
     paletteGroupNames.map((name) => [
       name,
       Object.fromEntries(Object.keys(palette[name]).map((slot) => [slot, color])),
     ]),
   );
-  return new AppPalette({ ...(groups as never), scrim: color });
+  return new AppPalette({ ...(groups as unknown as PaletteGroups), scrim: color });
 }
 
 describe('AppPalette.lerp', () => {
-  const black = shifted(defaultAppPalette, 0x00000000);
-  const white = shifted(defaultAppPalette, 0xffffffff);
+  const black = uniform(defaultAppPalette, 0x00000000);
+  const white = uniform(defaultAppPalette, 0xffffffff);
 
   it.each([0, 0.3, 1])('answers this palette itself when the other is absent (t = %s)', (t) => {
     expect(defaultAppPalette.lerp(null, t)).toBe(defaultAppPalette);

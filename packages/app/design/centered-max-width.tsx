@@ -2,22 +2,21 @@ import type { CSSProperties, ReactNode } from 'react';
 import { WindowSize } from './window-size.ts';
 import { useWindowSize } from './window-size-provider.tsx';
 
-/** The side padding that keeps content at most `maxWidth` wide and centred in the offered width. */
-export function centeredMaxWidthPadding(maxWidth: number): string {
-  // A percentage padding is a share of the parent's width, which is the offered width.
-  return `max(0px, calc((100% - ${maxWidth}px) / 2))`;
+/**
+ * The column style that keeps content at most `maxWidth` wide and centred in the offered width, the
+ * same as padding each side by max(0, (offered − maxWidth) / 2); null leaves the content unchanged.
+ */
+export function centeredColumnStyle(maxWidth: number | null): CSSProperties {
+  if (maxWidth === null) return { width: '100%', height: '100%' };
+  return { width: '100%', height: '100%', maxWidth, marginLeft: 'auto', marginRight: 'auto' };
 }
 
 /** Centres its child at most `maxWidth` wide, except on compact windows; no vertical padding. */
 export function CenteredMaxWidth({ maxWidth, children }: { maxWidth: number; children?: ReactNode }) {
-  const size = useWindowSize();
-  const style: CSSProperties | undefined =
-    size === WindowSize.compact
-      ? undefined
-      : { paddingLeft: centeredMaxWidthPadding(maxWidth), paddingRight: centeredMaxWidthPadding(maxWidth) };
+  const compact = useWindowSize() === WindowSize.compact;
   return (
-    <div data-centered-max-width={maxWidth} style={{ boxSizing: 'border-box', width: '100%', ...style }}>
-      {children}
+    <div data-centered-max-width={maxWidth} style={{ boxSizing: 'border-box', width: '100%' }}>
+      <div style={centeredColumnStyle(compact ? null : maxWidth)}>{children}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { centeredMaxWidthPadding } from './centered-max-width.tsx';
+import { centeredColumnStyle } from './centered-max-width.tsx';
 import { PaneMediaSize } from './media-size.tsx';
 import { isWideWindow } from './window-size.ts';
 import { useWindowSize } from './window-size-provider.tsx';
@@ -12,19 +12,11 @@ const pageMaxWidth = 680;
  */
 export function PageWidthLimit({ children }: { children?: ReactNode }) {
   const wide = isWideWindow(useWindowSize());
-  const padding = wide ? centeredMaxWidthPadding(pageMaxWidth) : undefined;
   return (
-    <div
-      data-page-width-limit={wide ? 'wide' : 'narrow'}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        paddingLeft: padding,
-        paddingRight: padding,
-      }}
-    >
-      <PaneMediaSize>{children}</PaneMediaSize>
+    <div data-page-width-limit={wide ? 'wide' : 'narrow'} style={{ width: '100%', height: '100%' }}>
+      <div style={centeredColumnStyle(wide ? pageMaxWidth : null)}>
+        <PaneMediaSize>{children}</PaneMediaSize>
+      </div>
     </div>
   );
 }
