@@ -36,13 +36,13 @@ export const appFontFaces: readonly AppFontFace[] = [
   { family: 'Manrope', url: manropeLatin, weights: [200, 800], unicodeRange: latin },
 ];
 
-/** The @font-face rule of one face. */
+/** The @font-face rule of one face. The files are bundled, so text waits for them instead of flashing a fallback. */
 export function fontFaceRule(face: AppFontFace): string {
   return [
     '@font-face {',
     `  font-family: "${face.family}";`,
     '  font-style: normal;',
-    '  font-display: swap;',
+    '  font-display: block;',
     `  font-weight: ${face.weights[0]} ${face.weights[1]};`,
     `  src: url("${face.url}") format("woff2-variations"), url("${face.url}") format("woff2");`,
     `  unicode-range: ${face.unicodeRange};`,

@@ -5,14 +5,14 @@ import { AppPage } from './app-page.ts';
 import { AppPageStack } from './app-page-stack.tsx';
 import { type AppRouteDefinition, AppRouter } from './app-router.ts';
 import { ManualFrameClock } from './frame-clock.ts';
-import { useRouteAnimations } from './route-animation-scope.tsx';
+import { useRouteAnimationScope } from './route-animation-scope.tsx';
 import { SceneRouteSlide } from './scene-route-slide.tsx';
 import { WindowSizeProvider } from './window-size-provider.tsx';
 
 /** A page with state of its own, to show whether it stayed mounted. */
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const animations = useRouteAnimations();
+  const animations = useRouteAnimationScope();
   return (
     <button
       type="button"

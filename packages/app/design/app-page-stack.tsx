@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { AppPageEntry, AppRouteMatch, AppRouter } from './app-router.ts';
 import { browserFrameClock, type FrameClock } from './frame-clock.ts';
-import { type PageLayer, PageStackPresenter } from './page-stack-presenter.ts';
+import { type AppPageRoute, PageStackPresenter } from './page-stack-presenter.ts';
 import { AppPageTransition, pageLayerLook } from './page-transition.ts';
 import { RouteAnimationScope, type RouteAnimations } from './route-animation-scope.tsx';
 import { kitColor } from './theme-css-variables.ts';
@@ -38,7 +38,7 @@ export function AppRouterScope({ router, children }: { router: AppRouter; childr
   return <AppRouterContext.Provider value={router}>{children}</AppRouterContext.Provider>;
 }
 
-function useLayers(presenter: PageStackPresenter): readonly PageLayer[] {
+function useLayers(presenter: PageStackPresenter): readonly AppPageRoute[] {
   return useSyncExternalStore(
     (onChange) => presenter.listen(onChange),
     () => presenter.layers,
@@ -78,7 +78,7 @@ export function AppPageStack({
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         {layers.map((layer, index) => (
-          <PageLayerView
+          <AppPageRouteView
             key={layer.entry.id}
             layer={layer}
             above={layers[index + 1] ?? null}
@@ -91,14 +91,14 @@ export function AppPageStack({
   );
 }
 
-function PageLayerView({
+function AppPageRouteView({
   layer,
   above,
   isTop,
   wide,
 }: {
-  layer: PageLayer;
-  above: PageLayer | null;
+  layer: AppPageRoute;
+  above: AppPageRoute | null;
   isTop: boolean;
   wide: boolean;
 }) {

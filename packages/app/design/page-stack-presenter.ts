@@ -4,8 +4,8 @@ import { pageTransitionDuration } from './page-transition.ts';
 import { TransitionAnimation } from './transition-animation.ts';
 import type { WindowSize } from './window-size.ts';
 
-/** A page as shown: its entry, its entry animation and whether it is on its way out. */
-export interface PageLayer {
+/** A page on screen: its entry, its entry animation (0 to 1) and whether it is on its way out. */
+export interface AppPageRoute {
   readonly entry: AppPageEntry;
   readonly animation: TransitionAnimation;
   readonly leaving: boolean;
@@ -17,12 +17,12 @@ export interface PageLayer {
  * transition, reversed, and is then taken away. Pages below the top stay mounted.
  */
 export class PageStackPresenter {
-  private current: readonly PageLayer[] = [];
+  private current: readonly AppPageRoute[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly clock: FrameClock) {}
 
-  get layers(): readonly PageLayer[] {
+  get layers(): readonly AppPageRoute[] {
     return this.current;
   }
 
@@ -50,7 +50,7 @@ export class PageStackPresenter {
     );
     const added = entries
       .filter((entry) => !known.has(entry.id))
-      .map((entry): PageLayer => {
+      .map((entry): AppPageRoute => {
         const arrived = firstShow || entry !== top;
         return { entry, animation: new TransitionAnimation(this.clock, arrived ? 1 : 0), leaving: false };
       });
@@ -58,7 +58,7 @@ export class PageStackPresenter {
     this.set(layers);
 
     const topLayer = layers.find((layer) => layer.entry === top)!;
-    const duration = (layer: PageLayer) => pageTransitionDuration(layer.entry.page.transition, windowSize);
+    const duration = (layer: AppPageRoute) => pageTransitionDuration(layer.entry.page.transition, windowSize);
     if (!known.has(top.id)) {
       // The new top page covers what it replaced; those pages go once it has arrived.
       const replaced = layers.filter((layer) => layer.leaving);
@@ -84,7 +84,7 @@ export class PageStackPresenter {
     this.listeners.clear();
   }
 
-  private dropLeaving(candidates: readonly PageLayer[]): void {
+  private dropLeaving(candidates: readonly AppPageRoute[]): void {
     const ids = new Set(candidates.map((layer) => layer.entry.id));
     const stillLeaving = this.current.filter((layer) => layer.leaving && ids.has(layer.entry.id));
     for (const layer of stillLeaving) this.remove(layer.entry.id);
@@ -94,7 +94,7 @@ export class PageStackPresenter {
     this.set(this.current.filter((layer) => layer.entry.id !== id));
   }
 
-  private set(layers: readonly PageLayer[]): void {
+  private set(layers: readonly AppPageRoute[]): void {
     const same =
       layers.length === this.current.length && layers.every((layer, index) => layer === this.current[index]);
     if (same) return;

@@ -13,6 +13,6 @@ export interface RouteAnimations {
 export const RouteAnimationScope = createContext<RouteAnimations | null>(null);
 
 /** The nearest page's scene animations, or null (also on wide windows, where pages do not animate). */
-export function useRouteAnimations(): RouteAnimations | null {
+export function useRouteAnimationScope(): RouteAnimations | null {
   return useContext(RouteAnimationScope);
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useAppPalette } from './app-theme-provider.tsx';
 import { argbToCss, withAlpha } from './argb-color.ts';
 import { sceneSlideOffset } from './page-transition.ts';
-import { useRouteAnimations } from './route-animation-scope.tsx';
+import { useRouteAnimationScope } from './route-animation-scope.tsx';
 
 /**
  * Moves its child down and back with the scene animations of its page: a scene page's content rises
@@ -11,7 +11,7 @@ import { useRouteAnimations } from './route-animation-scope.tsx';
  * scene animations above it, the child is shown unchanged.
  */
 export function SceneRouteSlide({ height, children }: { height?: number; children?: ReactNode }) {
-  const animations = useRouteAnimations();
+  const animations = useRouteAnimationScope();
   const palette = useAppPalette();
   const content = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
