@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -39,10 +40,8 @@ export function AppRouterScope({ router, children }: { router: AppRouter; childr
 }
 
 function useLayers(presenter: PageStackPresenter): readonly AppPageRoute[] {
-  return useSyncExternalStore(
-    (onChange) => presenter.listen(onChange),
-    () => presenter.layers,
-  );
+  const subscribe = useCallback((onChange: () => void) => presenter.listen(onChange), [presenter]);
+  return useSyncExternalStore(subscribe, () => presenter.layers);
 }
 
 /**

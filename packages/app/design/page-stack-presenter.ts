@@ -78,10 +78,9 @@ export class PageStackPresenter {
     }
   }
 
-  /** Stops every running transition. */
+  /** Stops every running transition where it is. */
   dispose(): void {
     for (const layer of this.current) layer.animation.stop();
-    this.listeners.clear();
   }
 
   private dropLeaving(candidates: readonly AppPageRoute[]): void {

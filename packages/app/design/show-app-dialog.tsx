@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { scrimColor } from './theme-css-variables.ts';
 
 /** An open dialog: what it shows and how it closes. */
@@ -114,10 +114,8 @@ export function showAppDialog(
 /** Shows the dialogs of a stack (the root's by default); the root places it once, above the pages. */
 export function AppDialogHost({ stack = rootDialogStack }: { stack?: AppDialogStack }) {
   useEffect(() => stack.attach(), [stack]);
-  const dialogs = useSyncExternalStore(
-    (onChange) => stack.listen(onChange),
-    () => stack.dialogs,
-  );
+  const subscribe = useCallback((onChange: () => void) => stack.listen(onChange), [stack]);
+  const dialogs = useSyncExternalStore(subscribe, () => stack.dialogs);
   return (
     <>
       {dialogs.map((dialog, index) => (
@@ -149,6 +147,11 @@ function DialogLayer({
     element?.addEventListener('click', onBarrier);
     return () => element?.removeEventListener('click', onBarrier);
   }, [route]);
+  useEffect(() => {
+    // Focus goes back where it was once the dialog closes.
+    const before = document.activeElement as HTMLElement | null;
+    return () => before?.focus?.();
+  }, []);
   useEffect(() => {
     if (!isTop) return;
     frame.current?.focus();
