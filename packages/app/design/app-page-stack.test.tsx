@@ -118,6 +118,22 @@ describe('AppPageStack', () => {
     expect(layerOf('home').dataset.pageTop).toBe('true');
   });
 
+  it('reverses a page popped while it still enters, from where it was', async () => {
+    const { router, advance } = showStack(412);
+    act(() => void router.push('/settings'));
+    await settle();
+    await advance(200);
+    act(() => void router.pop());
+    await settle();
+    // Its entry was cut short, which must not take it away before its exit has run.
+    expect(screen.getByTestId('settings')).toBeTruthy();
+    await advance(150);
+    expect(screen.getByTestId('settings')).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(layerOf('onboarding').dataset.pageTop).toBe('true');
+  });
+
   it('fades a scene page in over 1000 ms, invisible for the first 250 ms', async () => {
     const { router, advance } = showStack(412);
     act(() => void router.push('/home'));
