@@ -23,6 +23,10 @@ export default defineConfig(({ mode }) => {
       outDir: phone ? 'dist/phone' : 'dist/web',
       emptyOutDir: true,
       target: 'es2022',
+      // The browser build also carries the design preview page.
+      rolldownOptions: phone
+        ? undefined
+        : { input: { main: `${root}index.html`, designPreview: `${root}design-preview.html` } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
