@@ -190,7 +190,8 @@ export class DatabaseConnection implements SqlExecutor {
             () => false,
           ))
         ) {
-          await this.channel.request({ kind: 'close' });
+          // A worker that already died has nothing left to close.
+          await this.channel.request({ kind: 'close' }).catch(() => undefined);
         }
       });
     } finally {

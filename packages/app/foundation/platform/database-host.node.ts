@@ -11,18 +11,14 @@ export function nodeDatabaseHost(directory: string): DatabaseHost {
   return {
     startWorker(): DatabaseWorkerPort {
       const worker = new Worker(bootstrap, { eval: true, workerData: { directory } });
-      let stopped = false;
       return {
         post: (message: DatabaseRequestMessage) => worker.postMessage(message),
         onAnswer: (receiver) => worker.on('message', (message: DatabaseAnswerMessage) => receiver(message)),
         onStop: (receiver) => {
           worker.on('error', (error) => receiver(error));
-          worker.on('exit', (code) => {
-            if (!stopped) receiver(new Error(`The database worker stopped (${code})`));
-          });
+          worker.on('exit', (code) => receiver(new Error(`The database worker stopped (${code})`)));
         },
         terminate: async () => {
-          stopped = true;
           await worker.terminate();
         },
       };
