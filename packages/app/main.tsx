@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { BootPage } from './foundation/boot-page.tsx';
 import { bootstrapApp, lockPortraitOrientation } from './foundation/bootstrap.ts';
 import { loadPlatform } from './foundation/platform/load-platform.ts';
+import { installTestControls } from './foundation/test-controls.ts';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   await lockPortraitOrientation(platform);
   const { firstLocation } = await bootstrapApp(platform);
+  if (__TOLVY_STANDINS__) installTestControls();
   createRoot(container).render(<BootPage firstLocation={firstLocation} />);
 }
 

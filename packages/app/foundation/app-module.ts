@@ -1,3 +1,8 @@
+import { GameRecordService, GameRecordServiceImpl } from '../mascot/game-record-service.ts';
+import { AppDatabase } from './database/app-database.ts';
+import { BypassEntriesDao } from './database/bypass-entries-dao.ts';
+import { SettingsStore } from './database/settings-store.ts';
+import { SubscriptionsDao } from './database/subscriptions-dao.ts';
 import type { Platform } from './platform/platform.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
@@ -7,5 +12,15 @@ export class AppModule extends ServiceModule {
     super();
   }
 
-  override async register(_registry: ServiceRegistry): Promise<void> {}
+  override async register(registry: ServiceRegistry): Promise<void> {
+    registry.registerLazySingleton(
+      AppDatabase,
+      () => AppDatabase.create({ host: this.platform.database, secureStore: this.platform.secureStore }),
+      (database) => database.close(),
+    );
+    registry.registerLazySingleton(SubscriptionsDao, (r) => r.get(AppDatabase).subscriptionsDao);
+    registry.registerLazySingleton(SettingsStore, (r) => r.get(AppDatabase).settingsStore);
+    registry.registerLazySingleton(BypassEntriesDao, (r) => r.get(AppDatabase).bypassEntriesDao);
+    registry.registerLazySingleton(GameRecordService, (r) => new GameRecordServiceImpl(r.get(SettingsStore)));
+  }
 }

@@ -30,8 +30,3 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     static create(name: string, module: object): Promise<OPFSCoopSyncVFS>;
   }
 }
-
-declare module '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url' {
-  const url: string;
-  export default url;
-}

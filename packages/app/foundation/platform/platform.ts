@@ -1,5 +1,7 @@
+import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 import type { OrientationLock } from './orientation.ts';
+import type { SecureStore } from './secure-store.ts';
 
 /**
  * Every platform interface the app uses, chosen once at start-up (`loadPlatform`) and handed to the
@@ -10,4 +12,8 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  /** The keystore-backed secure store. */
+  readonly secureStore: SecureStore;
+  /** Where the database's worker and files live. */
+  readonly database: DatabaseHost;
 }
