@@ -1,3 +1,4 @@
+import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
 import { AppServiceLocator } from './service-locator.ts';
 
@@ -9,6 +10,7 @@ export type TestDownloadOutcome =
 export interface TolvyTestControls {
   /** A download through the registered `DownloadClient`, as a plain value the test can read. */
   download(url: string, headers?: Record<string, string>): Promise<TestDownloadOutcome>;
+  settings(): SettingsStore;
 }
 
 declare global {
@@ -31,5 +33,6 @@ export function installTestControls(target: Window = window): void {
         }),
       );
     },
+    settings: () => AppServiceLocator.get(SettingsStore),
   };
 }

@@ -1,4 +1,5 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
+import { capacitorDatabaseHost } from './database-host.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
 import { navigatorDeviceLocale } from './device-locale.ts';
@@ -6,7 +7,7 @@ import { capacitorHttpTransport } from './http-transport.capacitor.ts';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
-import { MemorySecureStore } from './secure-store.ts';
+import { CapacitorSecureStore } from './secure-store.capacitor.ts';
 import { CapacitorShareSheet } from './share-sheet.capacitor.ts';
 
 /** The phone's platform: Capacitor plugins. */
@@ -15,12 +16,12 @@ export async function capacitorPlatform(): Promise<Platform> {
     kind: 'phone',
     orientation: capacitorOrientationLock,
     deviceInfo: capacitorDeviceInfoSource,
-    // Placeholder until the keystore-backed store is in the bundle.
-    secureStore: new MemorySecureStore(),
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
     localNotifications: new CapacitorLocalNotifications(),
     httpTransport: capacitorHttpTransport,
+    secureStore: new CapacitorSecureStore(),
+    database: capacitorDatabaseHost,
   };
 }

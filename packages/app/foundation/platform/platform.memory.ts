@@ -1,4 +1,5 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
@@ -21,6 +22,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     deviceLocale: new FixedDeviceLocale(),
     localNotifications: new RecordingLocalNotifications(),
     httpTransport: new MemoryHttpTransport(),
+    database: unavailableDatabaseHost,
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { AppLauncher } from './app-launcher.ts';
+import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 
 import type { DeviceLocale } from './device-locale.ts';
@@ -17,11 +18,14 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
-  readonly secureStore: SecureStore;
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
   readonly localNotifications: LocalNotifications;
   /** The one way to the network for the HTTP clients. */
   readonly httpTransport: HttpTransport;
+  /** The keystore-backed secure store. */
+  readonly secureStore: SecureStore;
+  /** Where the database's worker and files live. */
+  readonly database: DatabaseHost;
 }
