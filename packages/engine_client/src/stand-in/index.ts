@@ -1,0 +1,12 @@
+export { answersTraffic, type ServerBehaviour, serverBehaviour } from './documentation-addresses.ts';
+export { outboundAddress, type ParsedShareLink, parseShareLink } from './share-link-outbounds.ts';
+export {
+  type StandInCall,
+  type StandInChannel,
+  StandInEngine,
+  type StandInEngineOptions,
+  type StandInEventName,
+  StandInRefusal,
+} from './stand-in-engine.ts';
+export { StandInEnginePlugin } from './stand-in-engine-plugin.ts';
+export * from './stand-in-fixtures.ts';
