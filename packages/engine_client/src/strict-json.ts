@@ -22,6 +22,7 @@ function write(value: unknown, path: string, seen: Set<object>): string {
       if (!Number.isFinite(value)) throw new JsonWriteError(`${path} is ${value}, which JSON cannot hold`);
       return JSON.stringify(value);
     case 'undefined':
+      throw new JsonWriteError(`${path} is undefined, which JSON cannot hold`);
     case 'bigint':
     case 'function':
     case 'symbol':

@@ -8,5 +8,6 @@ export {
   type StandInEventName,
   StandInRefusal,
 } from './stand-in-engine.ts';
+export { standInEngineChannels } from './stand-in-engine-channels.ts';
 export { StandInEnginePlugin } from './stand-in-engine-plugin.ts';
 export * from './stand-in-fixtures.ts';
