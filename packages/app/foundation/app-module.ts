@@ -1,3 +1,5 @@
+import { VpnEngineClient } from '@tolvy/engine-client';
+import { VpnEngine } from '../tunnel/vpn-engine.ts';
 import type { Platform } from './platform/platform.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
@@ -7,5 +9,16 @@ export class AppModule extends ServiceModule {
     super();
   }
 
-  override async register(_registry: ServiceRegistry): Promise<void> {}
+  override async register(registry: ServiceRegistry): Promise<void> {
+    const { platform } = this;
+    registry.registerLazySingleton(
+      VpnEngine,
+      () =>
+        new VpnEngineClient({
+          channels: platform.engineChannels,
+          findFreeLocalPort: () => platform.localPort.findFreeLocalPort(),
+        }),
+      (engine) => engine.dispose(),
+    );
+  }
 }

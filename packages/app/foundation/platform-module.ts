@@ -1,8 +1,16 @@
+import { EngineSetup, VpnWidget } from '@tolvy/engine-client';
 import type { Platform } from './platform/platform.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
 /** Identifiers of the app's platform packaging. */
 export const tunnelProviderBundleIdentifier = 'app.tolvy.app.tunnel';
+export const appGroupIdentifier = 'group.app.tolvy.app';
+export const tunnelName = 'Tolvy';
+/** The Android home-screen widget providers of the app's package, outside this system. */
+export const widgetProviderClasses: ReadonlyMap<VpnWidget, string> = new Map([
+  [VpnWidget.main, 'app.tolvy.app.TolvyWidgetProvider'],
+  [VpnWidget.icon, 'app.tolvy.app.TolvyBadgeWidgetProvider'],
+]);
 
 /** The platform-facing services: HTTP clients, client identity, engine identifiers, link opener, share sheet. */
 export class PlatformModule extends ServiceModule {
@@ -13,5 +21,11 @@ export class PlatformModule extends ServiceModule {
     super();
   }
 
-  override async register(_registry: ServiceRegistry): Promise<void> {}
+  override async register(registry: ServiceRegistry): Promise<void> {
+    registry.registerLazySingleton(
+      EngineSetup,
+      () =>
+        new EngineSetup(this.tunnelProviderBundleId, appGroupIdentifier, tunnelName, widgetProviderClasses),
+    );
+  }
 }

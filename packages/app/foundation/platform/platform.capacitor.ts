@@ -1,4 +1,6 @@
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
+import { capacitorLocalPortFinder } from './local-port.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 
@@ -8,5 +10,7 @@ export async function capacitorPlatform(): Promise<Platform> {
     kind: 'phone',
     orientation: capacitorOrientationLock,
     deviceInfo: capacitorDeviceInfoSource,
+    engineChannels: capacitorEngineChannels,
+    localPort: capacitorLocalPortFinder,
   };
 }

@@ -1,4 +1,5 @@
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { memoryEngine } from './engine-channels.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 
@@ -8,6 +9,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    ...memoryEngine(),
     ...overrides,
   };
 }

@@ -1,4 +1,6 @@
 import type { DeviceInfoSource } from './device-info.ts';
+import type { EngineChannels } from './engine-channels.ts';
+import type { LocalPortFinder } from './local-port.ts';
 import type { OrientationLock } from './orientation.ts';
 
 /**
@@ -10,4 +12,6 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  readonly engineChannels: EngineChannels;
+  readonly localPort: LocalPortFinder;
 }

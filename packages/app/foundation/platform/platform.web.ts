@@ -1,4 +1,6 @@
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { webEngineChannels } from './engine-channels.web.ts';
+import { webLocalPortFinder } from './local-port.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 
@@ -8,5 +10,7 @@ export async function webPlatform(): Promise<Platform> {
     kind: 'browser',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    engineChannels: webEngineChannels,
+    localPort: webLocalPortFinder,
   };
 }
