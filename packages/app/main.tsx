@@ -9,6 +9,10 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   await lockPortraitOrientation(platform);
   const { firstLocation } = await bootstrapApp(platform);
+  if (__TOLVY_STANDINS__) {
+    const { installEngineTestHook } = await import('./tunnel/engine-test-hook.ts');
+    await installEngineTestHook();
+  }
   createRoot(container).render(<BootPage firstLocation={firstLocation} />);
 }
 
