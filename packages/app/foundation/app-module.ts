@@ -1,6 +1,10 @@
 import { VpnEngineClient } from '@tolvy/engine-client';
 import { VpnEngine } from '../tunnel/vpn-engine.ts';
+import { SettingsStore } from './database/settings-store.ts';
+import { ClientIdentity } from './identity/client-identity.ts';
+import { ClientInfo } from './identity/client-info.ts';
 import type { Platform } from './platform/platform.ts';
+import { systemSecureRandom } from './secure-random.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
 /** The app's own services: the database and its data-access objects, repositories and services. */
@@ -10,7 +14,12 @@ export class AppModule extends ServiceModule {
   }
 
   override async register(registry: ServiceRegistry): Promise<void> {
-    const { platform } = this;
+    const platform = this.platform;
+    registry.registerLazySingleton(
+      ClientIdentity,
+      (r) =>
+        new ClientIdentity(r.get(SettingsStore), r.get(ClientInfo), systemSecureRandom, platform.secureStore),
+    );
     registry.registerLazySingleton(
       VpnEngine,
       () =>

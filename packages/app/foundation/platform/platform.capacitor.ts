@@ -1,8 +1,12 @@
+import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+import { navigatorDeviceLocale } from './device-locale.ts';
 import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
 import { capacitorLocalPortFinder } from './local-port.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
+import { MemorySecureStore } from './secure-store.ts';
+import { CapacitorShareSheet } from './share-sheet.capacitor.ts';
 
 /** The phone's platform: Capacitor plugins. */
 export async function capacitorPlatform(): Promise<Platform> {
@@ -12,5 +16,10 @@ export async function capacitorPlatform(): Promise<Platform> {
     deviceInfo: capacitorDeviceInfoSource,
     engineChannels: capacitorEngineChannels,
     localPort: capacitorLocalPortFinder,
+    // Placeholder until the keystore-backed store is in the bundle.
+    secureStore: new MemorySecureStore(),
+    appLauncher: new CapacitorAppLauncher(),
+    shareSheet: new CapacitorShareSheet(),
+    deviceLocale: navigatorDeviceLocale,
   };
 }

@@ -1,7 +1,11 @@
+import type { AppLauncher } from './app-launcher.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+import type { DeviceLocale } from './device-locale.ts';
 import type { EngineChannels } from './engine-channels.ts';
 import type { LocalPortFinder } from './local-port.ts';
 import type { OrientationLock } from './orientation.ts';
+import type { SecureStore } from './secure-store.ts';
+import type { ShareSheet } from './share-sheet.ts';
 
 /**
  * Every platform interface the app uses, chosen once at start-up (`loadPlatform`) and handed to the
@@ -14,4 +18,8 @@ export interface Platform {
   readonly deviceInfo: DeviceInfoSource;
   readonly engineChannels: EngineChannels;
   readonly localPort: LocalPortFinder;
+  readonly secureStore: SecureStore;
+  readonly appLauncher: AppLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly deviceLocale: DeviceLocale;
 }

@@ -1,8 +1,14 @@
+import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { navigatorDeviceLocale } from './device-locale.ts';
 import { webEngineChannels } from './engine-channels.web.ts';
 import { webLocalPortFinder } from './local-port.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
+import { MemorySecureStore } from './secure-store.ts';
+import { RecordingShareSheet } from './share-sheet.memory.ts';
+import type { ShareSheet } from './share-sheet.ts';
+import { NavigatorShareSheet } from './share-sheet.web.ts';
 
 /** The browser build's platform: stand-ins for the phone, with their test controls. */
 export async function webPlatform(): Promise<Platform> {
@@ -12,5 +18,17 @@ export async function webPlatform(): Promise<Platform> {
     deviceInfo: new FixedDeviceInfoSource(),
     engineChannels: webEngineChannels,
     localPort: webLocalPortFinder,
+    secureStore: new MemorySecureStore(),
+    appLauncher: new RecordingAppLauncher(),
+    shareSheet: browserShareSheet(),
+    deviceLocale: navigatorDeviceLocale,
   };
+}
+
+/** The browser's own sheet where it has one; elsewhere (most desktop browsers) the recording stand-in. */
+function browserShareSheet(): ShareSheet {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    return new NavigatorShareSheet(navigator);
+  }
+  return new RecordingShareSheet();
 }
