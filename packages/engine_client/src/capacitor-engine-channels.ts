@@ -51,11 +51,12 @@ export class CapacitorEngineChannels implements EngineChannels {
 
   async invoke(channel: MethodChannelName, method: string, argument?: unknown): Promise<unknown> {
     const name = pluginMethodName(channel, method);
+    const call = this.plugin[name] as PluginMethod | undefined;
+    if (typeof call !== 'function')
+      throw new MissingImplementationError(channel, method, 'no such plugin method');
     let reply: unknown;
     try {
-      const call = this.plugin[name] as PluginMethod | undefined;
-      if (typeof call !== 'function') throw { code: 'UNIMPLEMENTED', message: `"${name}" is not a method` };
-      reply = await call(pluginArgument(argument));
+      reply = await call.call(this.plugin, pluginArgument(argument));
     } catch (error) {
       throw platformError(channel, method, error);
     }
