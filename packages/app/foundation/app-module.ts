@@ -1,3 +1,4 @@
+import { VpnEngineClient } from '@tolvy/engine-client';
 import { GameRecordService, GameRecordServiceImpl } from '../mascot/game-record-service.ts';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { AppUpdateServiceImpl } from '../subscriptions/app-update-service-impl.ts';
@@ -5,6 +6,7 @@ import type { DeviceLanguage } from '../subscriptions/device-language.ts';
 import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { NotificationServiceImpl } from '../subscriptions/notification-service-impl.ts';
+import { VpnEngine } from '../tunnel/vpn-engine.ts';
 import { buildSetting } from './build-settings.ts';
 import { AppDatabase } from './database/app-database.ts';
 import { BypassEntriesDao } from './database/bypass-entries-dao.ts';
@@ -58,5 +60,14 @@ export class AppModule extends ServiceModule {
         ),
     );
     registry.registerLazySingleton(AppUpdateService, (r) => r.get(AppUpdateServiceImpl));
+    registry.registerLazySingleton(
+      VpnEngine,
+      () =>
+        new VpnEngineClient({
+          channels: platform.engineChannels,
+          findFreeLocalPort: () => platform.localPort.findFreeLocalPort(),
+        }),
+      (engine) => engine.dispose(),
+    );
   }
 }

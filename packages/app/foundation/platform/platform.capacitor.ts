@@ -3,8 +3,10 @@ import { capacitorDatabaseHost } from './database-host.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
 import { capacitorHttpTransport } from './http-transport.capacitor.ts';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
+import { capacitorLocalPortFinder } from './local-port.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { CapacitorSecureStore } from './secure-store.capacitor.ts';
@@ -16,6 +18,8 @@ export async function capacitorPlatform(): Promise<Platform> {
     kind: 'phone',
     orientation: capacitorOrientationLock,
     deviceInfo: capacitorDeviceInfoSource,
+    engineChannels: capacitorEngineChannels,
+    localPort: capacitorLocalPortFinder,
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,

@@ -3,6 +3,7 @@ import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
+import { memoryEngine } from './engine-channels.memory.ts';
 import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
 import { noOrientationLock } from './orientation.ts';
@@ -16,6 +17,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    ...memoryEngine(),
     secureStore: new MemorySecureStore(),
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),

@@ -3,8 +3,10 @@ import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 
 import type { DeviceLocale } from './device-locale.ts';
+import type { EngineChannels } from './engine-channels.ts';
 import type { HttpTransport } from './http-transport.ts';
 import type { LocalNotifications } from './local-notifications.ts';
+import type { LocalPortFinder } from './local-port.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -18,6 +20,8 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  readonly engineChannels: EngineChannels;
+  readonly localPort: LocalPortFinder;
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;

@@ -2,9 +2,11 @@ import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { webEngineChannels } from './engine-channels.web.ts';
 import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { BridgeHttpTransport } from './http-transport.web.ts';
 import { WebLocalNotifications } from './local-notifications.web.ts';
+import { webLocalPortFinder } from './local-port.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { WebSecureStore } from './secure-store.web.ts';
@@ -18,6 +20,8 @@ export async function webPlatform(): Promise<Platform> {
     kind: 'browser',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    engineChannels: webEngineChannels,
+    localPort: webLocalPortFinder,
     appLauncher: new RecordingAppLauncher(),
     shareSheet: browserShareSheet(),
     deviceLocale: navigatorDeviceLocale,
