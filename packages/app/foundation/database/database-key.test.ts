@@ -4,10 +4,10 @@ import { isPlainSqliteHeader } from './database-files.ts';
 import {
   databaseKeyEntry,
   isDatabasePassphrase,
+  keyStatement,
   newDatabasePassphrase,
   readDatabaseKey,
 } from './database-key.ts';
-import { keyStatement } from './sqlite-worker-engine.ts';
 
 describe('the database passphrase', () => {
   it('is 32 random bytes as URL-safe Base64 with its padding', () => {
