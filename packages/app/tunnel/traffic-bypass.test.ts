@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { appLogger, type LogRecord } from '../foundation/logging.ts';
+import { GeneralFailure } from '../foundation/result.ts';
+import { builtInBypassPresetFields } from './built-in-bypass-preset.ts';
+import { readTrafficBypass } from './read-traffic-bypass.ts';
+import type { RoutingRuleLists } from './routing-rule-lists.ts';
+import { classifyTrafficBypass, TrafficBypass, trafficBypassMembers } from './traffic-bypass.ts';
+import { withUserBypass } from './with-user-bypass.ts';
+
+function rules(
+  directSites: string[],
+  directIps: string[],
+  more: Partial<RoutingRuleLists> = {},
+): RoutingRuleLists {
+  return { directSites, directIps, blockIps: [], domainStrategy: 'AsIs', excludedApps: [], ...more };
+}
+
+describe('classifyTrafficBypass', () => {
+  it.each([
+    ['the built-in preset', builtInBypassPresetFields, TrafficBypass.russian],
+    ['only geoip:private', rules([], ['geoip:private']), TrafficBypass.none],
+    ['both lists empty', rules([], []), TrafficBypass.none],
+    ['private ranges among the sites', rules(['10.0.0.0/8'], ['255.255.255.255']), TrafficBypass.none],
+    ['geoip:ru after geoip:private', rules([], ['geoip:private', 'geoip:ru']), TrafficBypass.russian],
+    ['geosite:category-ru among the sites', rules(['geosite:category-ru'], []), TrafficBypass.russian],
+    ['a single domain site', rules(['domain:example.com'], []), TrafficBypass.custom],
+    ['a marker in another case', rules([], ['geoip:RU']), TrafficBypass.custom],
+    [
+      'markers only in blocked IPs and excluded apps',
+      rules([], [], { blockIps: ['geoip:ru'], excludedApps: ['geosite:category-ru'] }),
+      TrafficBypass.none,
+    ],
+  ])('%s', (_name, given, kind) => {
+    expect(classifyTrafficBypass(given)).toBe(kind);
+  });
+
+  it('keeps the members in the order none, russian, custom', () => {
+    expect(trafficBypassMembers).toEqual(['none', 'russian', 'custom']);
+  });
+});
+
+describe('withUserBypass', () => {
+  it('appends the user entries without repeats and keeps the rest', () => {
+    const base = rules(['domain:ya.ru', 'geosite:category-ru'], ['geoip:ru'], {
+      blockIps: ['::/0'],
+      domainStrategy: 'IPIfNonMatch',
+      excludedApps: ['ru.sberbankmobile'],
+    });
+    expect(
+      withUserBypass(base, ['org.example', 'ru.sberbankmobile', 'org.example'], ['ya.ru', 'example.com']),
+    ).toEqual({
+      directSites: ['domain:ya.ru', 'geosite:category-ru', 'domain:example.com'],
+      directIps: ['geoip:ru'],
+      blockIps: ['::/0'],
+      domainStrategy: 'IPIfNonMatch',
+      excludedApps: ['ru.sberbankmobile', 'org.example'],
+    });
+  });
+});
+
+describe('readTrafficBypass', () => {
+  it('classifies the rules in effect for the active subscription', async () => {
+    const asked: Array<string | null> = [];
+    const result = await readTrafficBypass({
+      activeSubscriptionUrl: async () => 'https://sub.example/a',
+      routingRules: async (url) => {
+        asked.push(url);
+        return rules(['domain:example.com'], []);
+      },
+    });
+    expect(result.valueOrNull()).toBe(TrafficBypass.custom);
+    expect(asked).toEqual(['https://sub.example/a']);
+  });
+
+  it('takes an unreadable active subscription as none', async () => {
+    const asked: Array<string | null> = [];
+    const result = await readTrafficBypass({
+      activeSubscriptionUrl: () => Promise.reject(new Error('database closed')),
+      routingRules: async (url) => {
+        asked.push(url);
+        return builtInBypassPresetFields;
+      },
+    });
+    expect(result.valueOrNull()).toBe(TrafficBypass.russian);
+    expect(asked).toEqual([null]);
+  });
+
+  it('logs and answers a general failure when the rules cannot be read', async () => {
+    const records: LogRecord[] = [];
+    const restore = appLogger().useSinks([(r) => records.push(r)]);
+    const error = new Error('broken');
+    const result = await readTrafficBypass({
+      activeSubscriptionUrl: async () => null,
+      routingRules: () => Promise.reject(error),
+    });
+    restore();
+    const failure = result.failureOrNull();
+    expect(failure).toBeInstanceOf(GeneralFailure);
+    expect(failure).toMatchObject({ code: 'unexpected_error', cause: error });
+    expect(records.map((r) => [r.level, r.message])).toEqual([['error', 'Routing read failed']]);
+  });
+});
