@@ -1,4 +1,5 @@
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+import { capacitorGeoStorage } from './geo-storage.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 
@@ -8,5 +9,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     kind: 'phone',
     orientation: capacitorOrientationLock,
     deviceInfo: capacitorDeviceInfoSource,
+    geoStorage: capacitorGeoStorage,
   };
 }

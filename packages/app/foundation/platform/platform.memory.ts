@@ -1,4 +1,5 @@
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { MemoryGeoStorage } from './geo-storage.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 
@@ -8,6 +9,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    geoStorage: new MemoryGeoStorage(),
     ...overrides,
   };
 }

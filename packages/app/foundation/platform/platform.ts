@@ -1,4 +1,5 @@
 import type { DeviceInfoSource } from './device-info.ts';
+import type { GeoStorage } from './geo-storage.ts';
 import type { OrientationLock } from './orientation.ts';
 
 /**
@@ -10,4 +11,6 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  /** Files of the engine's geo data directory. */
+  readonly geoStorage: GeoStorage;
 }

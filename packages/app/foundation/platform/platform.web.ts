@@ -1,4 +1,5 @@
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { OpfsGeoStorage } from './geo-storage.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 
@@ -8,5 +9,6 @@ export async function webPlatform(): Promise<Platform> {
     kind: 'browser',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    geoStorage: new OpfsGeoStorage(),
   };
 }
