@@ -252,7 +252,7 @@ describe('updateFromProfile', () => {
       true,
     ],
   ])(
-    'with the same version and covered codes: no download; %s rewrites the profile: %s',
+    'same version, codes covered, %s: no download; profile.json rewritten only on a change',
     async (_n, owner, next, rewrites) => {
       const h = await seeded();
       await h.service.updateFromProfile(profile(7, covered), subA);
