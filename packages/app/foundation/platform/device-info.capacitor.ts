@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { DeviceInfo, DeviceInfoSource } from './device-info.ts';
+import { type DeviceInfo, type DeviceInfoSource, osTextOfUserAgent } from './device-info.ts';
 
 /** Capacitor's device plugin; on Android its identifier is the ANDROID_ID secure setting. */
 export const capacitorDeviceInfoSource: DeviceInfoSource = {
@@ -15,5 +15,8 @@ export const capacitorDeviceInfoSource: DeviceInfoSource = {
   async androidId(): Promise<string | null> {
     const { identifier } = await Device.getId();
     return identifier || null;
+  },
+  runtimeOsVersion(): string {
+    return osTextOfUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   },
 };

@@ -14,6 +14,17 @@ export interface DeviceInfoSource {
   info(): Promise<DeviceInfo>;
   /** The ANDROID_ID secure setting; null when there is none; fails when it cannot be read. */
   androidId(): Promise<string | null>;
+  /**
+   * The operating system's version text as the app's own runtime reports it, without the
+   * device-information service; it never fails.
+   */
+  runtimeOsVersion(): string;
+}
+
+/** The operating-system part of a browser user agent: the text in its first parentheses. */
+export function osTextOfUserAgent(userAgent: string): string {
+  const match = /\(([^)]*)\)/.exec(userAgent);
+  return match?.[1]?.trim() || userAgent;
 }
 
 /** Fixed answers for the browser build and Node: an Android phone with a stable id. */
@@ -26,6 +37,7 @@ export class FixedDeviceInfoSource implements DeviceInfoSource {
       osVersion: '14',
     },
     private readonly id: string | null = '9774d56d682e549c',
+    private readonly runtimeVersion: string = 'Linux; Android 14',
   ) {}
 
   async info(): Promise<DeviceInfo> {
@@ -34,5 +46,9 @@ export class FixedDeviceInfoSource implements DeviceInfoSource {
 
   async androidId(): Promise<string | null> {
     return this.id;
+  }
+
+  runtimeOsVersion(): string {
+    return this.runtimeVersion;
   }
 }

@@ -1,7 +1,11 @@
+import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+import { navigatorDeviceLocale } from './device-locale.ts';
 import { capacitorGeoStorage } from './geo-storage.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
+import { MemorySecureStore } from './secure-store.ts';
+import { CapacitorShareSheet } from './share-sheet.capacitor.ts';
 
 /** The phone's platform: Capacitor plugins. */
 export async function capacitorPlatform(): Promise<Platform> {
@@ -9,6 +13,11 @@ export async function capacitorPlatform(): Promise<Platform> {
     kind: 'phone',
     orientation: capacitorOrientationLock,
     deviceInfo: capacitorDeviceInfoSource,
+    // Placeholder until the keystore-backed store is in the bundle.
+    secureStore: new MemorySecureStore(),
+    appLauncher: new CapacitorAppLauncher(),
+    shareSheet: new CapacitorShareSheet(),
+    deviceLocale: navigatorDeviceLocale,
     geoStorage: capacitorGeoStorage,
   };
 }

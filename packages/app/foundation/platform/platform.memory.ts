@@ -1,7 +1,11 @@
+import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { FixedDeviceLocale } from './device-locale.memory.ts';
 import { MemoryGeoStorage } from './geo-storage.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
+import { MemorySecureStore } from './secure-store.ts';
+import { RecordingShareSheet } from './share-sheet.memory.ts';
 
 /** The platform of Node tests: in-memory stand-ins, each replaceable by a test. */
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -9,6 +13,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    secureStore: new MemorySecureStore(),
+    appLauncher: new RecordingAppLauncher(),
+    shareSheet: new RecordingShareSheet(),
+    deviceLocale: new FixedDeviceLocale(),
     geoStorage: new MemoryGeoStorage(),
     ...overrides,
   };

@@ -1,6 +1,10 @@
+import type { AppLauncher } from './app-launcher.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+import type { DeviceLocale } from './device-locale.ts';
 import type { GeoStorage } from './geo-storage.ts';
 import type { OrientationLock } from './orientation.ts';
+import type { SecureStore } from './secure-store.ts';
+import type { ShareSheet } from './share-sheet.ts';
 
 /**
  * Every platform interface the app uses, chosen once at start-up (`loadPlatform`) and handed to the
@@ -11,6 +15,10 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
+  readonly secureStore: SecureStore;
+  readonly appLauncher: AppLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly deviceLocale: DeviceLocale;
   /** Files of the engine's geo data directory. */
   readonly geoStorage: GeoStorage;
 }

@@ -1,7 +1,13 @@
+import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
+import { navigatorDeviceLocale } from './device-locale.ts';
 import { OpfsGeoStorage } from './geo-storage.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
+import { MemorySecureStore } from './secure-store.ts';
+import { RecordingShareSheet } from './share-sheet.memory.ts';
+import type { ShareSheet } from './share-sheet.ts';
+import { NavigatorShareSheet } from './share-sheet.web.ts';
 
 /** The browser build's platform: stand-ins for the phone, with their test controls. */
 export async function webPlatform(): Promise<Platform> {
@@ -9,6 +15,18 @@ export async function webPlatform(): Promise<Platform> {
     kind: 'browser',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    secureStore: new MemorySecureStore(),
+    appLauncher: new RecordingAppLauncher(),
+    shareSheet: browserShareSheet(),
+    deviceLocale: navigatorDeviceLocale,
     geoStorage: new OpfsGeoStorage(),
   };
+}
+
+/** The browser's own sheet where it has one; elsewhere (most desktop browsers) the recording stand-in. */
+function browserShareSheet(): ShareSheet {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    return new NavigatorShareSheet(navigator);
+  }
+  return new RecordingShareSheet();
 }

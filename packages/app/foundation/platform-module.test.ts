@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideBuildSetting } from './build-settings.ts';
+import { ClientInfo } from './identity/client-info.ts';
+import { LinkOpener } from './links/link-opener.ts';
+import { ShareService } from './links/share-service.ts';
+import { RecordingAppLauncher } from './platform/app-launcher.memory.ts';
+import { type DeviceInfoSource, FixedDeviceInfoSource } from './platform/device-info.ts';
+import { memoryPlatform } from './platform/platform.memory.ts';
+import { RecordingShareSheet } from './platform/share-sheet.memory.ts';
+import { PlatformModule } from './platform-module.ts';
+import { AppServiceLocator } from './service-locator.ts';
+
+let restore: (() => void) | undefined;
+afterEach(async () => {
+  restore?.();
+  restore = undefined;
+  await AppServiceLocator.reset();
+});
+
+describe('PlatformModule', () => {
+  it('reads the device once and registers the client info, link opener and share sheet', async () => {
+    const deviceInfo = new FixedDeviceInfoSource();
+    let reads = 0;
+    const counted: DeviceInfoSource = {
+      info: () => {
+        reads++;
+        return deviceInfo.info();
+      },
+      androidId: () => deviceInfo.androidId(),
+      runtimeOsVersion: () => deviceInfo.runtimeOsVersion(),
+    };
+    const appLauncher = new RecordingAppLauncher();
+    const shareSheet = new RecordingShareSheet();
+    const platform = memoryPlatform({ deviceInfo: counted, appLauncher, shareSheet });
+    await AppServiceLocator.registerModules([new PlatformModule(platform)]);
+
+    const info = AppServiceLocator.get(ClientInfo);
+    expect(AppServiceLocator.get(ClientInfo)).toBe(info);
+    expect([info.osName, info.osVersion, info.deviceModel, info.androidId]).toEqual([
+      'Android',
+      '14',
+      'Tolvylabs Demo Phone 7',
+      '9774d56d682e549c',
+    ]);
+    expect(reads).toBe(1);
+    expect(await AppServiceLocator.get(LinkOpener).open('https://example.com/help')).toBe(true);
+    expect(appLauncher.opened).toEqual(['https://example.com/help']);
+    expect(await AppServiceLocator.get(ShareService).share('https://sub.example/abc')).toBe(true);
+    expect(shareSheet.shared).toEqual([{ text: 'https://sub.example/abc' }]);
+  });
+
+  it('fails at the first creation of the client info when APP_CHANNEL names no channel, not at registration', async () => {
+    restore = overrideBuildSetting('APP_CHANNEL', 'nightly');
+    await AppServiceLocator.registerModules([new PlatformModule(memoryPlatform())]);
+    expect(() => AppServiceLocator.get(ClientInfo)).toThrow(/APP_CHANNEL: "nightly"/);
+  });
+});
