@@ -5,7 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import { builtInBypassPresetFields } from '../packages/app/tunnel/built-in-bypass-preset.ts';
+import { RoutingProfile } from '../packages/app/subscriptions/routing-profile.ts';
+import { builtInBypassPreset } from '../packages/app/tunnel/built-in-bypass-preset.ts';
 
 export const geoAssetDirectory = fileURLToPath(
   new URL('../packages/shared_data/assets/geo/', import.meta.url),
@@ -107,20 +108,13 @@ export function buildGeoSite(): Uint8Array {
 
 /** The default routing profile: exactly the built-in preset, version 0, owned by no subscription. */
 export function buildDefaultProfile(): Uint8Array {
-  const rules = builtInBypassPresetFields;
-  const profile = {
-    lastUpdated: 0,
-    geoipUrl: 'https://geo.tolvy.invalid/geoip.dat',
-    geositeUrl: 'https://geo.tolvy.invalid/geosite.dat',
-    routing: {
-      directSites: rules.directSites,
-      directIps: rules.directIps,
-      blockIps: rules.blockIps,
-      domainStrategy: rules.domainStrategy,
-      excludedApps: rules.excludedApps,
-    },
-  };
-  return new TextEncoder().encode(JSON.stringify(profile));
+  const profile = new RoutingProfile(
+    0,
+    'https://geo.tolvy.invalid/geoip.dat',
+    'https://geo.tolvy.invalid/geosite.dat',
+    builtInBypassPreset,
+  );
+  return new TextEncoder().encode(JSON.stringify(profile.toJson()));
 }
 
 export function geoAssetFiles(): ReadonlyMap<string, Uint8Array> {

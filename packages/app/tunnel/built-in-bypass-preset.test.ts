@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { builtInBypassPresetFields as preset } from './built-in-bypass-preset.ts';
+import { builtInBypassPreset as preset } from './built-in-bypass-preset.ts';
 
 it('the preset has its fixed sizes and no repeats', () => {
   expect(preset.directSites).toHaveLength(11);

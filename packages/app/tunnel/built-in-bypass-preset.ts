@@ -1,3 +1,5 @@
+import { RoutingRules } from '../subscriptions/routing-rules.ts';
+
 /** Russian state, bank, search and marketplace sites that go past the tunnel. */
 const presetDomains = [
   'gosuslugi.ru',
@@ -95,8 +97,8 @@ const presetApps = [
   'com.kms.free',
 ];
 
-/** The rule lists of the built-in preset for Russian services, in force until a subscription sends its own. */
-export const builtInBypassPresetFields = {
+/** The built-in preset for Russian services, in force until a subscription sends its own rules. */
+export const builtInBypassPreset: RoutingRules = new RoutingRules({
   directSites: [
     ...presetDomains.map((host) => `domain:${host}`),
     'geosite:category-ru',
@@ -114,10 +116,4 @@ export const builtInBypassPresetFields = {
   blockIps: ['::/0'],
   domainStrategy: 'IPIfNonMatch',
   excludedApps: presetApps,
-} as const satisfies {
-  directSites: readonly string[];
-  directIps: readonly string[];
-  blockIps: readonly string[];
-  domainStrategy: string;
-  excludedApps: readonly string[];
-};
+});

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { geoAssetDirectory, geoAssetFiles } from '../../../tools/generate-geo-assets.ts';
-import { builtInBypassPresetFields } from './built-in-bypass-preset.ts';
+import { RoutingProfile } from '../subscriptions/routing-profile.ts';
+import { builtInBypassPreset } from './built-in-bypass-preset.ts';
 import { filterGeoFile } from './geo-file-filter.ts';
 
 describe('the geo assets', () => {
@@ -18,10 +19,12 @@ describe('the geo assets', () => {
     expect(filterGeoFile(file, new Set([code])).length).toBeGreaterThan(code.length + 2);
   });
 
-  it('the default profile holds exactly the preset, version 0 and no owner', () => {
+  it('the default profile reads back as exactly the preset, version 0, no owner', () => {
     const json = JSON.parse(readFileSync(`${geoAssetDirectory}profile.json`, 'utf8'));
     expect(json.lastUpdated).toBe(0);
     expect(json).not.toHaveProperty('owner');
-    expect(json.routing).toEqual(builtInBypassPresetFields);
+    const profile = RoutingProfile.fromJson(json);
+    expect(profile?.lastUpdated).toBe(0);
+    expect(profile?.routing.equals(builtInBypassPreset)).toBe(true);
   });
 });

@@ -7,7 +7,9 @@ import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { MemoryGeoStorage } from '../foundation/platform/geo-storage.memory.ts';
 import { nodeGeoStorage } from '../foundation/platform/geo-storage.node.ts';
 import type { GeoStorage } from '../foundation/platform/geo-storage.ts';
-import { builtInBypassPresetFields } from './built-in-bypass-preset.ts';
+import { RoutingProfile } from '../subscriptions/routing-profile.ts';
+import { RoutingRules } from '../subscriptions/routing-rules.ts';
+import { builtInBypassPreset } from './built-in-bypass-preset.ts';
 import { nodeGeoAssets } from './geo-assets.node.ts';
 import {
   type GeoDownloader,
@@ -17,8 +19,6 @@ import {
 } from './geo-download.ts';
 import { filterGeoFile } from './geo-file-filter.ts';
 import { GeoFilesService, ownerDigestOf } from './geo-files-service.ts';
-import type { GeoProfile } from './geo-profile.ts';
-import type { RoutingRuleLists } from './routing-rule-lists.ts';
 import { classifyTrafficBypass, TrafficBypass } from './traffic-bypass.ts';
 
 const geoipUrl = 'https://geo.example/geoip.dat';
@@ -40,12 +40,12 @@ function geoList(codes: string[]): Uint8Array {
 const remoteGeoIp = geoList(['RU', 'US', 'PRIVATE', 'DE', 'CN']);
 const remoteGeoSite = geoList(['CATEGORY-RU', 'RU-AVAILABLE-ONLY-INSIDE', 'ADS', 'GOOGLE', 'CN']);
 
-function rules(directSites: string[], directIps: string[] = [], blockIps: string[] = []): RoutingRuleLists {
-  return { directSites, directIps, blockIps, domainStrategy: 'AsIs', excludedApps: ['org.example'] };
+function rules(directSites: string[], directIps: string[] = [], blockIps: string[] = []): RoutingRules {
+  return new RoutingRules({ directSites, directIps, blockIps, excludedApps: ['org.example'] });
 }
 
-function profile(lastUpdated: number, routing: RoutingRuleLists): GeoProfile {
-  return { lastUpdated, geoipUrl, geositeUrl, routing };
+function profile(lastUpdated: number, routing: RoutingRules): RoutingProfile {
+  return new RoutingProfile(lastUpdated, geoipUrl, geositeUrl, routing);
 }
 
 class FakeDownloader {
@@ -79,7 +79,7 @@ interface Harness {
   geoDir: string | null;
   read(name: string): Promise<Uint8Array>;
   exists(name: string): Promise<boolean>;
-  storeProfile(owner: string | null, given: GeoProfile): Promise<void>;
+  storeProfile(owner: string | null, given: RoutingProfile): Promise<void>;
 }
 
 const cleanups: Array<() => Promise<void> | void> = [];
@@ -185,7 +185,7 @@ describe('without a geo directory', () => {
     await h.service.updateFromProfile(profile(1, rules(['geosite:ads'])), subA);
     await h.service.resetToDefaults();
     expect(await h.service.readProfile()).toBeNull();
-    expect(await h.service.routingRules(subA)).toEqual(builtInBypassPresetFields);
+    expect(await h.service.routingRules(subA)).toEqual(builtInBypassPreset);
     expect(await h.exists('profile.json')).toBe(false);
     expect(h.downloader.calls).toEqual([]);
   });
@@ -375,13 +375,13 @@ describe('routingRules', () => {
   it('answers the preset without a stored profile, which classifies as russian', async () => {
     const h = await harness();
     const answer = await h.service.routingRules(subA);
-    expect(answer).toEqual(builtInBypassPresetFields);
+    expect(answer).toEqual(builtInBypassPreset);
     expect(classifyTrafficBypass(answer)).toBe(TrafficBypass.russian);
   });
 
   it('answers the seeded default profile as the preset', async () => {
     const h = await seeded();
-    expect(await h.service.routingRules(null)).toEqual(builtInBypassPresetFields);
+    expect(await h.service.routingRules(null)).toEqual(builtInBypassPreset);
     expect((await h.service.readProfile())?.ownerDigest).toBeNull();
   });
 
@@ -403,11 +403,11 @@ describe('routingRules', () => {
   ])('reseeds once and answers the preset when %s', async (_name, active) => {
     const h = await seeded();
     await h.storeProfile(subA, profile(5, custom));
-    expect(await h.service.routingRules(active)).toEqual(builtInBypassPresetFields);
+    expect(await h.service.routingRules(active)).toEqual(builtInBypassPreset);
     await settle();
     expect(h.changes).toBe(1);
     expect(await h.read('profile.json')).toEqual(await assetBytes('profile.json'));
-    expect(await h.service.routingRules(active)).toEqual(builtInBypassPresetFields);
+    expect(await h.service.routingRules(active)).toEqual(builtInBypassPreset);
     await settle();
     expect(h.changes).toBe(1);
   });
@@ -417,7 +417,7 @@ describe('routingRules', () => {
     const h = await seeded(storage);
     await h.storeProfile(subA, profile(5, custom));
     storage.failNext('write', 'geoip.dat.tmp');
-    expect(await h.service.routingRules(subB)).toEqual(builtInBypassPresetFields);
+    expect(await h.service.routingRules(subB)).toEqual(builtInBypassPreset);
     await settle();
     expect(h.changes).toBe(0);
     expect(logLines(h)).toEqual(['error: geo files reset failed']);

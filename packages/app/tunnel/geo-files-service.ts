@@ -5,9 +5,11 @@ import { logError, logInfo } from '../foundation/logging.ts';
 import { type GeoStorage, writeFilesAtomically } from '../foundation/platform/geo-storage.ts';
 import { EventBroadcast } from '../foundation/streams.ts';
 import { writeJson } from '../foundation/strict.ts';
-import { builtInBypassPresetFields } from './built-in-bypass-preset.ts';
+import { collectGeoCodes, geoCodesCovered } from '../subscriptions/geo-codes.ts';
+import { RoutingProfile } from '../subscriptions/routing-profile.ts';
+import { isJsonObject, type RoutingRules } from '../subscriptions/routing-rules.ts';
+import { builtInBypassPreset } from './built-in-bypass-preset.ts';
 import type { GeoAssetSource } from './geo-assets.ts';
-import { collectGeoCodes, geoCodesCoveredBy } from './geo-codes.ts';
 import {
   GeoDownloadError,
   type GeoDownloader,
@@ -15,14 +17,6 @@ import {
   geoDownloadMinBytes,
 } from './geo-download.ts';
 import { filterGeoFile } from './geo-file-filter.ts';
-import {
-  type GeoProfile,
-  geoProfileFromJson,
-  geoProfileJson,
-  routingRulesJson,
-  ruleEntriesOf,
-} from './geo-profile.ts';
-import type { RoutingRuleLists } from './routing-rule-lists.ts';
 
 export const geoIpFileName = 'geoip.dat';
 export const geoSiteFileName = 'geosite.dat';
@@ -34,7 +28,7 @@ export const profileFileName = 'profile.json';
  */
 export interface StoredGeoProfile {
   readonly ownerDigest: string | null;
-  readonly profile: GeoProfile;
+  readonly profile: RoutingProfile;
 }
 
 export interface GeoFilesServiceDependencies {
@@ -49,10 +43,6 @@ export interface GeoFilesServiceDependencies {
 /** The digest stored as profile.json's owner for a subscription URL (its exact text, UTF-8). */
 export function ownerDigestOf(url: string): string {
   return bytesToHex(sha256(new TextEncoder().encode(url)));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -72,24 +62,22 @@ export class GeoFilesService {
   }
 
   /** Brings the files and profile.json to the profile owned by the subscription at `ownerUrl`. */
-  async updateFromProfile(profile: GeoProfile, ownerUrl: string): Promise<void> {
+  async updateFromProfile(profile: RoutingProfile, ownerUrl: string): Promise<void> {
     const directory = this.deps.geoDirectory();
     if (directory === null) return;
     try {
       const stored = await this.readProfileIn(directory);
       const filesExist = await this.filesExist(directory);
-      const oldEntries = filesExist && stored !== null ? ruleEntriesOf(stored.profile.routing) : [];
-      const newEntries = ruleEntriesOf(profile.routing);
+      const oldEntries = filesExist && stored !== null ? stored.profile.routing.ruleEntries : [];
+      const newEntries = profile.routing.ruleEntries;
       if (
         stored !== null &&
         filesExist &&
         stored.profile.lastUpdated === profile.lastUpdated &&
-        geoCodesCoveredBy(oldEntries, newEntries)
+        geoCodesCovered(oldEntries, newEntries)
       ) {
         const sameOwner = stored.ownerDigest === ownerDigestOf(ownerUrl);
-        const sameRules =
-          writeJson(routingRulesJson(stored.profile.routing)) ===
-          writeJson(routingRulesJson(profile.routing));
+        const sameRules = writeJson(stored.profile.routing.toJson()) === writeJson(profile.routing.toJson());
         if (!sameOwner || !sameRules) {
           await this.writeProfile(directory, profile, ownerUrl);
           this.broadcast.emit();
@@ -152,12 +140,12 @@ export class GeoFilesService {
    * default (version 0), has no owner or belongs to that subscription; otherwise the files are reseeded
    * from the assets and the built-in preset is answered. Never fails.
    */
-  async routingRules(activeUrl: string | null): Promise<RoutingRuleLists> {
+  async routingRules(activeUrl: string | null): Promise<RoutingRules> {
     try {
       const directory = this.deps.geoDirectory();
-      if (directory === null) return builtInBypassPresetFields;
+      if (directory === null) return builtInBypassPreset;
       const stored = await this.readProfileIn(directory);
-      if (stored === null) return builtInBypassPresetFields;
+      if (stored === null) return builtInBypassPreset;
       const { ownerDigest, profile } = stored;
       if (profile.lastUpdated === 0 || ownerDigest === null) return profile.routing;
       if (activeUrl !== null && ownerDigest === ownerDigestOf(activeUrl)) return profile.routing;
@@ -169,10 +157,10 @@ export class GeoFilesService {
       } catch (error) {
         logError('geo files reset failed', error);
       }
-      return builtInBypassPresetFields;
+      return builtInBypassPreset;
     } catch (error) {
       logError('geo files reset failed', error);
-      return builtInBypassPresetFields;
+      return builtInBypassPreset;
     }
   }
 
@@ -185,8 +173,8 @@ export class GeoFilesService {
   }
 
   /** Writes profile.json for the profile, owned by the subscription at `ownerUrl` (none for the default). */
-  async writeProfile(directory: string, profile: GeoProfile, ownerUrl: string | null): Promise<void> {
-    const json: Record<string, unknown> = geoProfileJson(profile);
+  async writeProfile(directory: string, profile: RoutingProfile, ownerUrl: string | null): Promise<void> {
+    const json: Record<string, unknown> = { ...profile.toJson() };
     if (ownerUrl !== null) json.owner = ownerDigestOf(ownerUrl);
     await this.writeFileAtomically(directory, profileFileName, new TextEncoder().encode(writeJson(json)));
   }
@@ -231,11 +219,10 @@ export class GeoFilesService {
         await this.deps.storage.read(directory, profileFileName),
       );
       const json: unknown = JSON.parse(text);
-      if (!isRecord(json)) return null;
-      return {
-        ownerDigest: typeof json.owner === 'string' ? json.owner : null,
-        profile: geoProfileFromJson(json),
-      };
+      if (!isJsonObject(json)) return null;
+      const profile = RoutingProfile.fromJson(json);
+      if (profile === null) return null;
+      return { ownerDigest: typeof json.owner === 'string' ? json.owner : null, profile };
     } catch {
       return null;
     }

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { GeneralFailure } from '../foundation/result.ts';
-import { builtInBypassPresetFields } from './built-in-bypass-preset.ts';
+import { RoutingRules } from '../subscriptions/routing-rules.ts';
+import { builtInBypassPreset } from './built-in-bypass-preset.ts';
 import { readTrafficBypass } from './read-traffic-bypass.ts';
-import type { RoutingRuleLists } from './routing-rule-lists.ts';
 import { classifyTrafficBypass, TrafficBypass, trafficBypassMembers } from './traffic-bypass.ts';
 import { withUserBypass } from './with-user-bypass.ts';
 
 function rules(
   directSites: string[],
   directIps: string[],
-  more: Partial<RoutingRuleLists> = {},
-): RoutingRuleLists {
-  return { directSites, directIps, blockIps: [], domainStrategy: 'AsIs', excludedApps: [], ...more };
+  more: { blockIps?: string[]; domainStrategy?: string; excludedApps?: string[] } = {},
+): RoutingRules {
+  return new RoutingRules({ directSites, directIps, ...more });
 }
 
 describe('classifyTrafficBypass', () => {
   it.each([
-    ['the built-in preset', builtInBypassPresetFields, TrafficBypass.russian],
+    ['the built-in preset', builtInBypassPreset, TrafficBypass.russian],
     ['only geoip:private', rules([], ['geoip:private']), TrafficBypass.none],
     ['both lists empty', rules([], []), TrafficBypass.none],
     ['private ranges among the sites', rules(['10.0.0.0/8'], ['255.255.255.255']), TrafficBypass.none],
@@ -48,13 +48,15 @@ describe('withUserBypass', () => {
     });
     expect(
       withUserBypass(base, ['org.example', 'ru.sberbankmobile', 'org.example'], ['ya.ru', 'example.com']),
-    ).toEqual({
-      directSites: ['domain:ya.ru', 'geosite:category-ru', 'domain:example.com'],
-      directIps: ['geoip:ru'],
-      blockIps: ['::/0'],
-      domainStrategy: 'IPIfNonMatch',
-      excludedApps: ['ru.sberbankmobile', 'org.example'],
-    });
+    ).toEqual(
+      new RoutingRules({
+        directSites: ['domain:ya.ru', 'geosite:category-ru', 'domain:example.com'],
+        directIps: ['geoip:ru'],
+        blockIps: ['::/0'],
+        domainStrategy: 'IPIfNonMatch',
+        excludedApps: ['ru.sberbankmobile', 'org.example'],
+      }),
+    );
   });
 });
 
@@ -78,7 +80,7 @@ describe('readTrafficBypass', () => {
       activeSubscriptionUrl: () => Promise.reject(new Error('database closed')),
       routingRules: async (url) => {
         asked.push(url);
-        return builtInBypassPresetFields;
+        return builtInBypassPreset;
       },
     });
     expect(result.valueOrNull()).toBe(TrafficBypass.russian);

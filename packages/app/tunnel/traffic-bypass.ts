@@ -1,4 +1,4 @@
-import type { RoutingRuleLists } from './routing-rule-lists.ts';
+import type { RoutingRules } from '../subscriptions/routing-rules.ts';
 
 /**
  * Which bypass preset a rule set amounts to. Declaration order (none, russian, custom) is the index
@@ -25,7 +25,7 @@ const privateMarkers: ReadonlySet<string> = new Set([
 ]);
 
 /** Over the direct sites then the direct IPs, compared as exact texts. */
-export function classifyTrafficBypass(rules: RoutingRuleLists): TrafficBypass {
+export function classifyTrafficBypass(rules: RoutingRules): TrafficBypass {
   const entries = [...rules.directSites, ...rules.directIps];
   if (entries.some((entry) => russianMarkers.has(entry))) return TrafficBypass.russian;
   if (entries.every((entry) => privateMarkers.has(entry))) return TrafficBypass.none;

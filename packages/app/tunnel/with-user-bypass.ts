@@ -1,4 +1,4 @@
-import type { RoutingRuleLists } from './routing-rule-lists.ts';
+import { RoutingRules } from '../subscriptions/routing-rules.ts';
 
 function withoutRepeats(items: readonly string[]): string[] {
   return [...new Set(items)];
@@ -9,15 +9,15 @@ function withoutRepeats(items: readonly string[]): string[] {
  * after the excluded apps, each list without repeats (first occurrence kept).
  */
 export function withUserBypass(
-  rules: RoutingRuleLists,
+  rules: RoutingRules,
   packageNames: readonly string[],
   siteHosts: readonly string[],
-): RoutingRuleLists {
-  return {
+): RoutingRules {
+  return new RoutingRules({
     directSites: withoutRepeats([...rules.directSites, ...siteHosts.map((host) => `domain:${host}`)]),
     directIps: rules.directIps,
     blockIps: rules.blockIps,
     domainStrategy: rules.domainStrategy,
     excludedApps: withoutRepeats([...rules.excludedApps, ...packageNames]),
-  };
+  });
 }
