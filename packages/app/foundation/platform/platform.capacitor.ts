@@ -1,7 +1,10 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { capacitorGeoStorage } from './geo-storage.capacitor.ts';
+import { capacitorHttpTransport } from './http-transport.capacitor.ts';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -18,6 +21,8 @@ export async function capacitorPlatform(): Promise<Platform> {
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    localNotifications: new CapacitorLocalNotifications(),
+    httpTransport: capacitorHttpTransport,
     geoStorage: capacitorGeoStorage,
   };
 }

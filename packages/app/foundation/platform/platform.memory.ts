@@ -1,7 +1,10 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
+
 import { FixedDeviceLocale } from './device-locale.memory.ts';
 import { MemoryGeoStorage } from './geo-storage.memory.ts';
+import { MemoryHttpTransport } from './http-transport.memory.ts';
+import { RecordingLocalNotifications } from './local-notifications.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -17,6 +20,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),
     deviceLocale: new FixedDeviceLocale(),
+    localNotifications: new RecordingLocalNotifications(),
+    httpTransport: new MemoryHttpTransport(),
     geoStorage: new MemoryGeoStorage(),
     ...overrides,
   };

@@ -1,7 +1,10 @@
 import type { AppLauncher } from './app-launcher.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+
 import type { DeviceLocale } from './device-locale.ts';
 import type { GeoStorage } from './geo-storage.ts';
+import type { HttpTransport } from './http-transport.ts';
+import type { LocalNotifications } from './local-notifications.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -19,6 +22,9 @@ export interface Platform {
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
+  readonly localNotifications: LocalNotifications;
+  /** The one way to the network for the HTTP clients. */
+  readonly httpTransport: HttpTransport;
   /** Files of the engine's geo data directory. */
   readonly geoStorage: GeoStorage;
 }

@@ -2,6 +2,9 @@ import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { OpfsGeoStorage } from './geo-storage.web.ts';
+import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
+import { BridgeHttpTransport } from './http-transport.web.ts';
+import { WebLocalNotifications } from './local-notifications.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -19,6 +22,11 @@ export async function webPlatform(): Promise<Platform> {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: browserShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    localNotifications: new WebLocalNotifications(),
+    httpTransport: new BridgeHttpTransport(
+      new URL(httpBridgePath, window.location.origin).href,
+      document.querySelector<HTMLMetaElement>(`meta[name="${httpBridgeTokenMetaName}"]`)?.content ?? null,
+    ),
     geoStorage: new OpfsGeoStorage(),
   };
 }
