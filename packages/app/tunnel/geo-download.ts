@@ -1,3 +1,5 @@
+import { type HttpTransport, HttpTransportError } from '../foundation/platform/http-transport.ts';
+
 /** Limits of one geo file download. */
 export interface GeoDownloadLimits {
   /** Time to open the connection. */
@@ -19,7 +21,7 @@ export const geoDownloadMinBytes = 1_024;
 export type GeoDownloadOutcome =
   | { readonly kind: 'answered'; readonly statusCode: number; readonly body: Uint8Array }
   /** The running total passed `maxBytes` (checked after each chunk); the rest was not read. */
-  | { readonly kind: 'tooLarge'; readonly statusCode: number }
+  | { readonly kind: 'tooLarge' }
   /** Connecting, a time-out or the socket failed. */
   | { readonly kind: 'failed'; readonly cause: unknown };
 
@@ -46,4 +48,27 @@ export class GeoDownloadError extends Error {
   override toString(): string {
     return `GeoDownloadError(${this.message}, ${this.url})`;
   }
+}
+
+/** Geo downloads over the platform's HTTP transport in its bytes mode: a plain GET with no headers. */
+export function httpTransportGeoDownloader(transport: HttpTransport): GeoDownloader {
+  return async (url, limits) => {
+    try {
+      const response = await transport.send({
+        method: 'GET',
+        url,
+        headers: [],
+        connectTimeoutMs: limits.connectTimeoutMs,
+        readTimeoutMs: limits.timeoutMs,
+        bodyMode: { kind: 'bytes', maxBytes: limits.maxBytes },
+      });
+      if (typeof response.body === 'string') {
+        return { kind: 'failed', cause: new Error('the transport answered text in bytes mode') };
+      }
+      return { kind: 'answered', statusCode: response.statusCode, body: response.body };
+    } catch (error) {
+      if (error instanceof HttpTransportError && error.kind === 'too-large') return { kind: 'tooLarge' };
+      return { kind: 'failed', cause: error };
+    }
+  };
 }

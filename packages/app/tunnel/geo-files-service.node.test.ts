@@ -290,7 +290,7 @@ describe('updateFromProfile', () => {
 
   it.each<[string, GeoDownloadOutcome, string]>([
     ['1,023 bytes', { kind: 'answered', statusCode: 200, body: new Uint8Array(1023) }, 'file is too small'],
-    ['more than 96 MiB', { kind: 'tooLarge', statusCode: 200 }, 'file is larger than the limit'],
+    ['more than 96 MiB', { kind: 'tooLarge' }, 'file is larger than the limit'],
     ['a redirect', { kind: 'answered', statusCode: 302, body: remoteGeoIp }, 'status 302'],
     ['a failed connection', { kind: 'failed', cause: new Error('ECONNREFUSED') }, 'download failed'],
     [
@@ -331,7 +331,7 @@ describe('updateFromProfile', () => {
       async (_url, given) => {
         limits.push(given);
         return size > given.maxBytes
-          ? { kind: 'tooLarge', statusCode: 200 }
+          ? { kind: 'tooLarge' }
           : { kind: 'answered', statusCode: 200, body: new Uint8Array(Math.min(size, 2048)) };
       };
     const at = (size: number) =>

@@ -189,10 +189,10 @@ export class GeoFilesService {
       outcome = { kind: 'failed', cause: error };
     }
     if (outcome.kind === 'failed') throw new GeoDownloadError('download failed', url, outcome.cause);
-    if (outcome.statusCode !== 200) throw new GeoDownloadError(`status ${outcome.statusCode}`, url);
     if (outcome.kind === 'tooLarge' || outcome.body.length > geoDownloadLimits.maxBytes) {
       throw new GeoDownloadError('file is larger than the limit', url);
     }
+    if (outcome.statusCode !== 200) throw new GeoDownloadError(`status ${outcome.statusCode}`, url);
     if (outcome.body.length < geoDownloadMinBytes) throw new GeoDownloadError('file is too small', url);
     return outcome.body;
   }

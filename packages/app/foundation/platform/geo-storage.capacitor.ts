@@ -1,25 +1,11 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { encodeBase64 } from '../base64.ts';
+import { bytesFromBase64 } from './base64-bytes.ts';
 import type { GeoStorage } from './geo-storage.ts';
 
 // The engine names an absolute path; without a `directory` the plugin takes the path as it is.
 function pathOf(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 async function isMissing(path: string): Promise<boolean> {
@@ -38,11 +24,11 @@ export const capacitorGeoStorage: GeoStorage = {
   },
   async read(directory, name) {
     const { data } = await Filesystem.readFile({ path: pathOf(directory, name) });
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') return bytesFromBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   },
   async write(directory, name, bytes) {
-    await Filesystem.writeFile({ path: pathOf(directory, name), data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ path: pathOf(directory, name), data: encodeBase64(bytes), recursive: true });
   },
   async rename(directory, from, to) {
     await Filesystem.rename({ from: pathOf(directory, from), to: pathOf(directory, to) });
