@@ -63,9 +63,9 @@ export class GeoFilesService {
 
   /** Brings the files and profile.json to the profile owned by the subscription at `ownerUrl`. */
   async updateFromProfile(profile: RoutingProfile, ownerUrl: string): Promise<void> {
-    const directory = this.deps.geoDirectory();
-    if (directory === null) return;
     try {
+      const directory = this.deps.geoDirectory();
+      if (directory === null) return;
       const stored = await this.readProfileIn(directory);
       const filesExist = await this.filesExist(directory);
       const oldEntries = filesExist && stored !== null ? stored.profile.routing.ruleEntries : [];
@@ -104,9 +104,9 @@ export class GeoFilesService {
 
   /** Reseeds from the assets when the stored profile has no owner and a version other than 0. */
   async resetToDefaults(): Promise<void> {
-    const directory = this.deps.geoDirectory();
-    if (directory === null) return;
     try {
+      const directory = this.deps.geoDirectory();
+      if (directory === null) return;
       const stored = await this.readProfileIn(directory);
       if (stored === null || stored.ownerDigest !== null || stored.profile.lastUpdated === 0) return;
       await this.seedFromAssets(directory);
@@ -117,9 +117,9 @@ export class GeoFilesService {
 
   /** Seeds all three files when a geo file is missing or profile.json is missing or unreadable. */
   async ensureSeeded(): Promise<void> {
-    const directory = this.deps.geoDirectory();
-    if (directory === null) return;
     try {
+      const directory = this.deps.geoDirectory();
+      if (directory === null) return;
       // An unreadable profile.json counts as missing: left alone, the files made for it might lack the
       // preset's codes, and every start would fail.
       if ((await this.filesExist(directory)) && (await this.readProfileIn(directory)) !== null) return;
@@ -131,8 +131,12 @@ export class GeoFilesService {
 
   /** The stored profile, or null without a geo directory or a readable profile.json. */
   async readProfile(): Promise<StoredGeoProfile | null> {
-    const directory = this.deps.geoDirectory();
-    return directory === null ? null : this.readProfileIn(directory);
+    try {
+      const directory = this.deps.geoDirectory();
+      return directory === null ? null : await this.readProfileIn(directory);
+    } catch {
+      return null;
+    }
   }
 
   /**
