@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   if (__TOLVY_STANDINS__) {
     const { installTestControls } = await import('./foundation/test-controls.ts');
     installTestControls();
+    const { installEngineTestHook } = await import('./tunnel/engine-test-hook.ts');
+    await installEngineTestHook();
   }
   createRoot(container).render(
     <AppThemeProvider>

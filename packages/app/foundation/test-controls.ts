@@ -1,4 +1,6 @@
+import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
+import { ClientIdentity } from './identity/client-identity.ts';
 import { AppServiceLocator } from './service-locator.ts';
 
 export type TestDownloadOutcome =
@@ -7,8 +9,12 @@ export type TestDownloadOutcome =
 
 /** What the end-to-end tests drive the browser build with. */
 export interface TolvyTestControls {
-  /** A download through the registered `DownloadClient`, as a plain value the test can read. */
+  /**
+   * A download through the registered `DownloadClient`, as a plain value the test can read; without
+   * headers it sends the client-identity headers, as subscription downloads do.
+   */
   download(url: string, headers?: Record<string, string>): Promise<TestDownloadOutcome>;
+  settings(): SettingsStore;
 }
 
 declare global {
@@ -21,7 +27,11 @@ declare global {
 export function installTestControls(target: Window = window): void {
   target.tolvyTest = {
     async download(url, headers) {
-      const result = await AppServiceLocator.get(DownloadClient).get(url, { timeoutMs: 15_000, headers });
+      const sent = headers ?? (await AppServiceLocator.get(ClientIdentity).headers());
+      const result = await AppServiceLocator.get(DownloadClient).get(url, {
+        timeoutMs: 15_000,
+        headers: sent,
+      });
       return result.fold<TestDownloadOutcome>(
         (failure) => ({ failure: String(failure) }),
         (response) => ({
@@ -31,5 +41,6 @@ export function installTestControls(target: Window = window): void {
         }),
       );
     },
+    settings: () => AppServiceLocator.get(SettingsStore),
   };
 }

@@ -1,7 +1,9 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
+import { memoryEngine } from './engine-channels.memory.ts';
 import { MemoryGeoStorage } from './geo-storage.memory.ts';
 import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
@@ -16,12 +18,14 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    ...memoryEngine(),
     secureStore: new MemorySecureStore(),
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),
     deviceLocale: new FixedDeviceLocale(),
     localNotifications: new RecordingLocalNotifications(),
     httpTransport: new MemoryHttpTransport(),
+    database: unavailableDatabaseHost,
     geoStorage: new MemoryGeoStorage(),
     ...overrides,
   };
