@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { MemoryGeoStorage } from '../foundation/platform/geo-storage.memory.ts';
 import { nodeGeoStorage } from '../foundation/platform/geo-storage.node.ts';
 import type { GeoStorage } from '../foundation/platform/geo-storage.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import { RoutingProfile } from '../subscriptions/routing-profile.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { builtInBypassPreset } from './built-in-bypass-preset.ts';
@@ -75,7 +75,6 @@ interface Harness {
   directory: string;
   downloader: FakeDownloader;
   changes: number;
-  logs: LogRecord[];
   geoDir: string | null;
   read(name: string): Promise<Uint8Array>;
   exists(name: string): Promise<boolean>;
@@ -95,14 +94,11 @@ async function harness(storage: GeoStorage = nodeGeoStorage): Promise<Harness> {
     directory = join(root, 'geo');
   }
   const downloader = new FakeDownloader();
-  const logs: LogRecord[] = [];
-  cleanups.push(appLogger().useSinks([(record) => logs.push(record)]));
   const h: Harness = {
     storage,
     directory,
     downloader,
     changes: 0,
-    logs,
     geoDir: directory,
     service: undefined as unknown as GeoFilesService,
     read: (name) => storage.read(directory, name),
@@ -129,7 +125,8 @@ async function seeded(storage?: GeoStorage): Promise<Harness> {
 }
 
 const assetBytes = (name: string) => nodeGeoAssets.load(name);
-const logLines = (h: Harness) => h.logs.map((r) => `${r.level}: ${r.message}`);
+const logs = captureLogs();
+const logLines = () => logs.records.map((r) => `${r.level}: ${r.message}`);
 
 describe('seeding', () => {
   it('writes the three asset copies into an empty directory and announces nothing', async () => {
@@ -172,7 +169,7 @@ describe('seeding', () => {
     const h = await harness(storage);
     storage.failNext('rename', 'geosite.dat.tmp');
     await h.service.ensureSeeded();
-    expect(logLines(h)).toEqual(['error: geo files seed failed']);
+    expect(logLines()).toEqual(['error: geo files seed failed']);
     expect(storage.namesIn(h.directory)).toEqual(['geoip.dat']);
   });
 });
@@ -237,7 +234,7 @@ describe('updateFromProfile', () => {
     expect(ownerDigestOf(subA)).toMatch(/^[0-9a-f]{64}$/);
     await settle();
     expect(h.changes).toBe(1);
-    expect(logLines(h)).toEqual(['info: geo files updated to 7']);
+    expect(logLines()).toEqual(['info: geo files updated to 7']);
     expect(await h.exists('geoip.dat.tmp')).toBe(false);
   });
 
@@ -303,8 +300,8 @@ describe('updateFromProfile', () => {
     h.downloader.answers.set(geositeUrl, answer);
     await h.service.updateFromProfile(profile(7, rules(['geosite:ads'])), subA);
     await settle();
-    expect(logLines(h)).toEqual(['error: geo files update failed']);
-    expect(String(h.logs[0]?.error)).toContain(message);
+    expect(logLines()).toEqual(['error: geo files update failed']);
+    expect(String(logs.records[0]?.error)).toContain(message);
     expect(h.changes).toBe(0);
     for (const name of ['geoip.dat', 'geosite.dat', 'profile.json']) {
       expect(await h.read(name)).toEqual(await assetBytes(name));
@@ -365,7 +362,7 @@ describe('updateFromProfile', () => {
     expect(storage.namesIn(h.directory).sort()).toEqual(['geoip.dat', 'geosite.dat', 'profile.json']);
     expect(await h.read('profile.json')).toEqual(await assetBytes('profile.json'));
     expect(h.changes).toBe(0);
-    expect(logLines(h)).toEqual(['error: geo files update failed']);
+    expect(logLines()).toEqual(['error: geo files update failed']);
   });
 });
 
@@ -420,7 +417,7 @@ describe('routingRules', () => {
     expect(await h.service.routingRules(subB)).toEqual(builtInBypassPreset);
     await settle();
     expect(h.changes).toBe(0);
-    expect(logLines(h)).toEqual(['error: geo files reset failed']);
+    expect(logLines()).toEqual(['error: geo files reset failed']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { GeneralFailure } from '../foundation/result.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { builtInBypassPreset } from './built-in-bypass-preset.ts';
 import { readTrafficBypass } from './read-traffic-bypass.ts';
@@ -14,6 +14,8 @@ function rules(
 ): RoutingRules {
   return new RoutingRules({ directSites, directIps, ...more });
 }
+
+const logs = captureLogs();
 
 describe('classifyTrafficBypass', () => {
   it.each([
@@ -88,17 +90,14 @@ describe('readTrafficBypass', () => {
   });
 
   it('logs and answers a general failure when the rules cannot be read', async () => {
-    const records: LogRecord[] = [];
-    const restore = appLogger().useSinks([(r) => records.push(r)]);
     const error = new Error('broken');
     const result = await readTrafficBypass({
       activeSubscriptionUrl: async () => null,
       routingRules: () => Promise.reject(error),
     });
-    restore();
     const failure = result.failureOrNull();
     expect(failure).toBeInstanceOf(GeneralFailure);
     expect(failure).toMatchObject({ code: 'unexpected_error', cause: error });
-    expect(records.map((r) => [r.level, r.message])).toEqual([['error', 'Routing read failed']]);
+    expect(logs.records.map((r) => [r.level, r.message])).toEqual([['error', 'Routing read failed']]);
   });
 });
