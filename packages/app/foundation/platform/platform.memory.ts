@@ -4,6 +4,7 @@ import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
 import { memoryEngine } from './engine-channels.memory.ts';
+import { MemoryGeoStorage } from './geo-storage.memory.ts';
 import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
 import { noOrientationLock } from './orientation.ts';
@@ -25,6 +26,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     localNotifications: new RecordingLocalNotifications(),
     httpTransport: new MemoryHttpTransport(),
     database: unavailableDatabaseHost,
+    geoStorage: new MemoryGeoStorage(),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { webEngineChannels } from './engine-channels.web.ts';
+import { OpfsGeoStorage } from './geo-storage.web.ts';
 import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { BridgeHttpTransport } from './http-transport.web.ts';
 import { WebLocalNotifications } from './local-notifications.web.ts';
@@ -32,6 +33,7 @@ export async function webPlatform(): Promise<Platform> {
     ),
     secureStore: new WebSecureStore(),
     database: webDatabaseHost,
+    geoStorage: new OpfsGeoStorage(),
   };
 }
 
