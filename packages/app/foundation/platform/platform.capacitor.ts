@@ -1,6 +1,8 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
+import { capacitorAppLifecycle } from './app-lifecycle.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { capacitorIncomingLinks } from './incoming-links.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -17,5 +19,7 @@ export async function capacitorPlatform(): Promise<Platform> {
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    incomingLinks: capacitorIncomingLinks(),
+    appLifecycle: capacitorAppLifecycle(),
   };
 }

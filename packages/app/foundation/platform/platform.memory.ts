@@ -1,6 +1,8 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { ManualAppLifecycle } from './app-lifecycle.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { FixedDeviceLocale } from './device-locale.memory.ts';
+import { ManualIncomingLinks } from './incoming-links.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -16,6 +18,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),
     deviceLocale: new FixedDeviceLocale(),
+    incomingLinks: new ManualIncomingLinks(),
+    appLifecycle: new ManualAppLifecycle(),
     ...overrides,
   };
 }

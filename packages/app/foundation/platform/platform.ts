@@ -1,6 +1,8 @@
 import type { AppLauncher } from './app-launcher.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 import type { DeviceLocale } from './device-locale.ts';
+import type { IncomingLinks } from './incoming-links.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -18,4 +20,6 @@ export interface Platform {
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
+  readonly incomingLinks: IncomingLinks;
+  readonly appLifecycle: AppLifecycle;
 }

@@ -1,6 +1,8 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { webAppLifecycle } from './app-lifecycle.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { webIncomingLinks } from './incoming-links.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -18,6 +20,8 @@ export async function webPlatform(): Promise<Platform> {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: browserShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    incomingLinks: webIncomingLinks(),
+    appLifecycle: webAppLifecycle(),
   };
 }
 
