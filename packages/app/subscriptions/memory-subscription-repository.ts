@@ -1,6 +1,7 @@
 import { map, type Observable } from 'rxjs';
-import { type Failure, GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
+import { type GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
 import { asStateStream, StateValue } from '../foundation/streams.ts';
+import { SubscriptionFailure, SubscriptionFailureReason } from './subscription-failure.ts';
 import type { Subscription, SubscriptionRepository } from './subscription-repository.ts';
 
 type AutoRefreshAnswer = Result<GeneralFailure, Date | null>;
@@ -40,7 +41,7 @@ export class MemorySubscriptionRepository implements SubscriptionRepository {
     return asStateStream(this.list.stream.pipe(map((list) => list.find((s) => s.isActive) ?? null)));
   }
 
-  async addLink(link: string): Promise<Result<Failure, Subscription>> {
+  async addLink(link: string): Promise<Result<SubscriptionFailure, Subscription>> {
     this.calls.push(`addLink ${link}`);
     const url = link.trim();
     const existing = this.list.value.find((s) => s.url === url);
@@ -53,10 +54,10 @@ export class MemorySubscriptionRepository implements SubscriptionRepository {
     return Result.success(added);
   }
 
-  async refresh(id: number): Promise<Result<Failure, Subscription>> {
+  async refresh(id: number): Promise<Result<SubscriptionFailure, Subscription>> {
     this.calls.push(`refresh ${id}`);
     const found = this.list.value.find((s) => s.id === id);
-    return found ? Result.success(found) : Result.failure(new GeneralFailure('not_found'));
+    return found ? Result.success(found) : Result.failure(new SubscriptionFailure(SubscriptionFailureReason.notFound));
   }
 
   async refreshIfStale(id: number): Promise<Result<GeneralFailure, Unit>> {

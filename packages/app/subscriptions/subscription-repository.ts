@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { Failure, GeneralFailure, Result, Unit } from '../foundation/result.ts';
+import type { GeneralFailure, Result, Unit } from '../foundation/result.ts';
 import { serviceKey } from '../foundation/service-locator.ts';
+import type { SubscriptionFailure } from './subscription-failure.ts';
 
 /**
  * What the app shell reads of a stored subscription, until the full model takes its place (the
@@ -25,9 +26,9 @@ export interface SubscriptionRepository {
   /** The active subscription or null, first now, then each change; equal values are skipped. */
   watchActiveSubscription(): Observable<Subscription | null>;
   /** Downloads the link and stores it as the active subscription; a subscription failure otherwise. */
-  addLink(link: string): Promise<Result<Failure, Subscription>>;
+  addLink(link: string): Promise<Result<SubscriptionFailure, Subscription>>;
   /** Downloads the subscription again; overlapping refreshes of one id share one download. */
-  refresh(id: number): Promise<Result<Failure, Subscription>>;
+  refresh(id: number): Promise<Result<SubscriptionFailure, Subscription>>;
   /** Refreshes when at least 5 minutes passed since the later of the last attempt and the fetch. */
   refreshIfStale(id: number): Promise<Result<GeneralFailure, Unit>>;
   /** Refreshes every subscription that is due; answers the earliest next refresh moment, or null. */
