@@ -57,7 +57,9 @@ export class MemorySubscriptionRepository implements SubscriptionRepository {
   async refresh(id: number): Promise<Result<SubscriptionFailure, Subscription>> {
     this.calls.push(`refresh ${id}`);
     const found = this.list.value.find((s) => s.id === id);
-    return found ? Result.success(found) : Result.failure(new SubscriptionFailure(SubscriptionFailureReason.notFound));
+    return found
+      ? Result.success(found)
+      : Result.failure(new SubscriptionFailure(SubscriptionFailureReason.notFound));
   }
 
   async refreshIfStale(id: number): Promise<Result<GeneralFailure, Unit>> {
