@@ -1,6 +1,15 @@
+import { AppUpdateService } from '../subscriptions/app-update-service.ts';
+import { AppUpdateServiceImpl } from '../subscriptions/app-update-service-impl.ts';
+import type { DeviceLanguage } from '../subscriptions/device-language.ts';
+import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
+import { NotificationService } from '../subscriptions/notification-service.ts';
+import { NotificationServiceImpl } from '../subscriptions/notification-service-impl.ts';
+import { buildSetting } from './build-settings.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
 import { ClientInfo } from './identity/client-info.ts';
+import { AppLanguage } from './l10n/app-language.ts';
+import { resolveDeviceLanguage } from './l10n/lookup-app-localizations.ts';
 import type { Platform } from './platform/platform.ts';
 import { systemSecureRandom } from './secure-random.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
@@ -18,5 +27,23 @@ export class AppModule extends ServiceModule {
       (r) =>
         new ClientIdentity(r.get(SettingsStore), r.get(ClientInfo), systemSecureRandom, platform.secureStore),
     );
+    const deviceLanguage: DeviceLanguage = () =>
+      resolveDeviceLanguage(platform.deviceLocale.preferredLocales()) === AppLanguage.russian ? 'ru' : 'en';
+    registry.registerLazySingleton(
+      NotificationService,
+      () => new NotificationServiceImpl(platform.localNotifications, () => new Date(), deviceLanguage),
+    );
+    registry.registerLazySingleton(
+      AppUpdateServiceImpl,
+      (r) =>
+        new AppUpdateServiceImpl(
+          r.get(SettingsStore),
+          r.get(ClientInfo),
+          buildSetting('RELEASE_PUBLIC_KEY'),
+          strictEd25519Verifier,
+          deviceLanguage,
+        ),
+    );
+    registry.registerLazySingleton(AppUpdateService, (r) => r.get(AppUpdateServiceImpl));
   }
 }

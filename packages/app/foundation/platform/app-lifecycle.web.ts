@@ -1,12 +1,11 @@
-import { type AppLifecycle, AppLifecycleReports, AppLifecycleState } from './app-lifecycle.ts';
-import { exposeStandInControl } from './stand-in-controls.ts';
+import { AppLifecycleReports, AppLifecycleState } from './app-lifecycle.ts';
 
 /**
  * The page's visibility: a visible page is resumed, a hidden one hidden; a page put into the
- * back-forward cache is paused, one that is unloaded detached. The test control `lifecycle.send`
- * plays any report.
+ * back-forward cache is paused, one that is unloaded detached. The test controls
+ * (`sendLifecycle`) play any report.
  */
-export function webAppLifecycle(target: Document = document): AppLifecycle {
+export function webAppLifecycle(target: Document = document): AppLifecycleReports {
   const visibleState = () =>
     target.visibilityState === 'hidden' ? AppLifecycleState.hidden : AppLifecycleState.resumed;
   const reports = new AppLifecycleReports(visibleState());
@@ -18,6 +17,5 @@ export function webAppLifecycle(target: Document = document): AppLifecycle {
   view?.addEventListener('pageshow', (event) => {
     if (event.persisted) reports.report(visibleState());
   });
-  exposeStandInControl('lifecycle', { send: (state: AppLifecycleState) => reports.report(state) });
   return reports;
 }

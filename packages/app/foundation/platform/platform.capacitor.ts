@@ -1,8 +1,11 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorAppLifecycle } from './app-lifecycle.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { capacitorHttpTransport } from './http-transport.capacitor.ts';
 import { capacitorIncomingLinks } from './incoming-links.capacitor.ts';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -21,5 +24,7 @@ export async function capacitorPlatform(): Promise<Platform> {
     deviceLocale: navigatorDeviceLocale,
     incomingLinks: capacitorIncomingLinks(),
     appLifecycle: capacitorAppLifecycle(),
+    localNotifications: new CapacitorLocalNotifications(),
+    httpTransport: capacitorHttpTransport,
   };
 }

@@ -1,8 +1,11 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { ManualAppLifecycle } from './app-lifecycle.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
+
 import { FixedDeviceLocale } from './device-locale.memory.ts';
+import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { ManualIncomingLinks } from './incoming-links.memory.ts';
+import { RecordingLocalNotifications } from './local-notifications.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -20,6 +23,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     deviceLocale: new FixedDeviceLocale(),
     incomingLinks: new ManualIncomingLinks(),
     appLifecycle: new ManualAppLifecycle(),
+    localNotifications: new RecordingLocalNotifications(),
+    httpTransport: new MemoryHttpTransport(),
     ...overrides,
   };
 }

@@ -2,7 +2,9 @@ import type { AppLauncher } from './app-launcher.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 import type { DeviceLocale } from './device-locale.ts';
+import type { HttpTransport } from './http-transport.ts';
 import type { IncomingLinks } from './incoming-links.ts';
+import type { LocalNotifications } from './local-notifications.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -22,4 +24,7 @@ export interface Platform {
   readonly deviceLocale: DeviceLocale;
   readonly incomingLinks: IncomingLinks;
   readonly appLifecycle: AppLifecycle;
+  readonly localNotifications: LocalNotifications;
+  /** The one way to the network for the HTTP clients. */
+  readonly httpTransport: HttpTransport;
 }

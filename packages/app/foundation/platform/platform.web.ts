@@ -2,7 +2,10 @@ import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { webAppLifecycle } from './app-lifecycle.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
+import { BridgeHttpTransport } from './http-transport.web.ts';
 import { webIncomingLinks } from './incoming-links.web.ts';
+import { WebLocalNotifications } from './local-notifications.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -22,6 +25,11 @@ export async function webPlatform(): Promise<Platform> {
     deviceLocale: navigatorDeviceLocale,
     incomingLinks: webIncomingLinks(),
     appLifecycle: webAppLifecycle(),
+    localNotifications: new WebLocalNotifications(),
+    httpTransport: new BridgeHttpTransport(
+      new URL(httpBridgePath, window.location.origin).href,
+      document.querySelector<HTMLMetaElement>(`meta[name="${httpBridgeTokenMetaName}"]`)?.content ?? null,
+    ),
   };
 }
 
