@@ -1,14 +1,38 @@
+import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
+import type { AppLifecycleState } from './platform/app-lifecycle.ts';
+import { AppLifecycleReports } from './platform/app-lifecycle.ts';
+import { IncomingLinkFeed } from './platform/incoming-links.ts';
+import type { Platform } from './platform/platform.ts';
+import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator } from './service-locator.ts';
 
 export type TestDownloadOutcome =
   | { readonly statusCode: number; readonly headers: [string, string[]][]; readonly body: string }
   | { readonly failure: string };
 
+/** The page stack as the tests read and drive it. */
+export interface TestRouterControls {
+  /** The route pattern of the top page; "/" before the router shows a page. */
+  location(): string;
+  /** The locations of the pages, bottom first. */
+  stack(): string[];
+  go(location: string): boolean;
+  push(location: string): boolean;
+  pop(): boolean;
+}
+
 /** What the end-to-end tests drive the browser build with. */
 export interface TolvyTestControls {
   /** A download through the registered `DownloadClient`, as a plain value the test can read. */
   download(url: string, headers?: Record<string, string>): Promise<TestDownloadOutcome>;
+  /** Delivers an incoming app link, as the phone would on opening "tolvy://…". */
+  openIncomingLink(link: string): void;
+  /** Plays a lifecycle report of the platform. */
+  sendLifecycle(state: AppLifecycleState): void;
+  /** Writes a stored setting, as the app's own services do. */
+  writeSetting(key: string, value: string): Promise<void>;
+  readonly router: TestRouterControls;
 }
 
 declare global {
@@ -17,8 +41,14 @@ declare global {
   }
 }
 
+function pageRouter() {
+  const router = AppRouter.readyRouter;
+  if (!router) throw new Error('The router shows no page yet');
+  return router;
+}
+
 /** Only the browser build installs these (main.tsx, behind the stand-ins flag). */
-export function installTestControls(target: Window = window): void {
+export function installTestControls(platform: Platform, target: Window = window): void {
   target.tolvyTest = {
     async download(url, headers) {
       const result = await AppServiceLocator.get(DownloadClient).get(url, { timeoutMs: 15_000, headers });
@@ -30,6 +60,24 @@ export function installTestControls(target: Window = window): void {
           body: response.body,
         }),
       );
+    },
+    openIncomingLink(link) {
+      if (!(platform.incomingLinks instanceof IncomingLinkFeed))
+        throw new Error('App links are the platform’s');
+      platform.incomingLinks.deliver(link);
+    },
+    sendLifecycle(state) {
+      if (!(platform.appLifecycle instanceof AppLifecycleReports))
+        throw new Error('The lifecycle is the platform’s');
+      platform.appLifecycle.report(state);
+    },
+    writeSetting: (key, value) => AppServiceLocator.get(SettingsStore).write(key, value),
+    router: {
+      location: () => AppRouter.currentLocation,
+      stack: () => pageRouter().entries.map((entry) => entry.match.location),
+      go: (location) => pageRouter().go(location),
+      push: (location) => pageRouter().push(location),
+      pop: () => pageRouter().pop(),
     },
   };
 }

@@ -32,7 +32,7 @@ export class LanguageHolder extends StateHolder<LanguageState, LanguageEvent> {
   }
 }
 
-/** The locale code of a state's language ("ru" or "en"), or null when the device decides. */
-export function localeOf(state: LanguageState): string | null {
+/** The locale of a state: its language, whose value is the code ("ru" or "en"); null when the device decides. */
+export function localeOf(state: LanguageState): AppLanguage | null {
   return state.language;
 }
