@@ -28,6 +28,8 @@ async function main(): Promise<void> {
   if (__TOLVY_STANDINS__ && platform) {
     const { installTestControls } = await import('./foundation/test-controls.ts');
     installTestControls(platform);
+    const { installEngineTestHook } = await import('./tunnel/engine-test-hook.ts');
+    await installEngineTestHook();
   }
 }
 

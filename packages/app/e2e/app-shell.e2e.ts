@@ -5,7 +5,7 @@ interface PageControls {
   readonly tolvyTest: {
     openIncomingLink(link: string): void;
     sendLifecycle(state: string): void;
-    writeSetting(key: string, value: string): Promise<void>;
+    settings(): { write(key: string, value: string): Promise<void> };
     readonly router: {
       location(): string;
       stack(): string[];
@@ -90,7 +90,7 @@ test('switching the stored language re-renders in Russian and keeps the pages', 
   const errors = await start(page);
   await mark(page, '[data-page-top="true"]');
   await page.evaluate(() =>
-    (globalThis as unknown as PageControls).tolvyTest.writeSetting('app.language', 'ru'),
+    (globalThis as unknown as PageControls).tolvyTest.settings().write('app.language', 'ru'),
   );
   await expect(top(page).getByRole('heading', { name: 'Добро пожаловать в Тольви' })).toBeVisible();
   expect(
@@ -104,7 +104,7 @@ test('switching the stored language re-renders in Russian and keeps the pages', 
   );
   await expect(top(page).getByRole('heading', { name: 'Где твоя подписка?' })).toBeVisible();
   await page.evaluate(() =>
-    (globalThis as unknown as PageControls).tolvyTest.writeSetting('app.language', 'en'),
+    (globalThis as unknown as PageControls).tolvyTest.settings().write('app.language', 'en'),
   );
   await expect(top(page).getByRole('heading', { name: 'Where is your subscription?' })).toBeVisible();
   expect(errors).toEqual([]);
@@ -115,7 +115,7 @@ test('a required update moves to "/update", lifting it returns, and an offered o
 }, testInfo) => {
   const errors = await start(page);
   await page.evaluate(
-    (m) => (globalThis as unknown as PageControls).tolvyTest.writeSetting('app_update.release', m),
+    (m) => (globalThis as unknown as PageControls).tolvyTest.settings().write('app_update.release', m),
     manifest({ min: { version: '9.0.0' }, latest: { version: '9.1.0' }, issued: 1 }),
   );
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/update');
@@ -128,7 +128,7 @@ test('a required update moves to "/update", lifting it returns, and an offered o
   await page.screenshot({ path: testInfo.outputPath('update-required.png') });
 
   await page.evaluate(
-    (m) => (globalThis as unknown as PageControls).tolvyTest.writeSetting('app_update.release', m),
+    (m) => (globalThis as unknown as PageControls).tolvyTest.settings().write('app_update.release', m),
     manifest({ latest: { version: '9.1.0' }, issued: 2 }),
   );
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/onboarding');

@@ -1,11 +1,17 @@
+import { VpnEngineClient } from '@tolvy/engine-client';
+import { GameRecordService, GameRecordServiceImpl } from '../mascot/game-record-service.ts';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { AppUpdateServiceImpl } from '../subscriptions/app-update-service-impl.ts';
 import type { DeviceLanguage } from '../subscriptions/device-language.ts';
 import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { NotificationServiceImpl } from '../subscriptions/notification-service-impl.ts';
+import { VpnEngine } from '../tunnel/vpn-engine.ts';
 import { buildSetting } from './build-settings.ts';
+import { AppDatabase } from './database/app-database.ts';
+import { BypassEntriesDao } from './database/bypass-entries-dao.ts';
 import { SettingsStore } from './database/settings-store.ts';
+import { SubscriptionsDao } from './database/subscriptions-dao.ts';
 import { IncomingLinkService } from './deep-links/incoming-link-service.ts';
 import { IncomingLinkServiceImpl } from './deep-links/incoming-link-service-impl.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
@@ -25,6 +31,14 @@ export class AppModule extends ServiceModule {
   }
 
   override async register(registry: ServiceRegistry): Promise<void> {
+    registry.registerLazySingleton(
+      AppDatabase,
+      () => AppDatabase.create({ host: this.platform.database, secureStore: this.platform.secureStore }),
+      (database) => database.close(),
+    );
+    registry.registerLazySingleton(SubscriptionsDao, (r) => r.get(AppDatabase).subscriptionsDao);
+    registry.registerLazySingleton(SettingsStore, (r) => r.get(AppDatabase).settingsStore);
+    registry.registerLazySingleton(BypassEntriesDao, (r) => r.get(AppDatabase).bypassEntriesDao);
     const platform = this.platform;
     registry.registerLazySingleton(
       ClientIdentity,
@@ -32,6 +46,7 @@ export class AppModule extends ServiceModule {
         new ClientIdentity(r.get(SettingsStore), r.get(ClientInfo), systemSecureRandom, platform.secureStore),
     );
     registry.registerLazySingleton(LanguageService, (r) => new LanguageServiceImpl(r.get(SettingsStore)));
+    registry.registerLazySingleton(GameRecordService, (r) => new GameRecordServiceImpl(r.get(SettingsStore)));
     registry.registerLazySingleton(
       IncomingLinkService,
       () => new IncomingLinkServiceImpl(platform.incomingLinks),
@@ -54,5 +69,14 @@ export class AppModule extends ServiceModule {
         ),
     );
     registry.registerLazySingleton(AppUpdateService, (r) => r.get(AppUpdateServiceImpl));
+    registry.registerLazySingleton(
+      VpnEngine,
+      () =>
+        new VpnEngineClient({
+          channels: platform.engineChannels,
+          findFreeLocalPort: () => platform.localPort.findFreeLocalPort(),
+        }),
+      (engine) => engine.dispose(),
+    );
   }
 }

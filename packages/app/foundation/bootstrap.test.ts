@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySubscriptionRepository } from '../subscriptions/memory-subscription-repository.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { AppModule } from './app-module.ts';
-import { appModules, bootstrapApp, StartupFailure } from './bootstrap.ts';
+import { bootstrapApp, StartupFailure } from './bootstrap.ts';
 import { MemorySettingsStore, SettingsStore } from './database/settings-store.ts';
 import { AppLanguage } from './l10n/app-language.ts';
 import { appLogger, type LogRecord } from './logging.ts';
 import { memoryPlatform } from './platform/platform.memory.ts';
+import type { Platform } from './platform/platform.ts';
 import { PlatformModule } from './platform-module.ts';
 import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
@@ -27,9 +28,10 @@ function captureLog(): LogRecord[] {
   return records;
 }
 
-/** Registers what a test wants stored before the app's own modules run. */
-class StoredModule extends ServiceModule {
+/** The app's module with the settings store and the subscriptions in memory, holding what a test stored. */
+class StoredAppModule extends ServiceModule {
   constructor(
+    private readonly platform: Platform,
     private readonly settings: Record<string, string>,
     private readonly subscriptions: MemorySubscriptionRepository,
   ) {
@@ -38,6 +40,16 @@ class StoredModule extends ServiceModule {
   override async register(registry: ServiceRegistry): Promise<void> {
     registry.registerLazySingleton(SettingsStore, () => new MemorySettingsStore(this.settings));
     registry.registerLazySingleton(SubscriptionRepository, () => this.subscriptions);
+    // The app's own registrations of those two types give way.
+    const keepFirst = new Proxy(registry, {
+      get(target, property) {
+        if (property !== 'registerLazySingleton') return Reflect.get(target, property, target);
+        return (...args: Parameters<ServiceRegistry['registerLazySingleton']>) => {
+          if (!target.isRegistered(args[0])) target.registerLazySingleton(...args);
+        };
+      },
+    });
+    await new AppModule(this.platform).register(keepFirst);
   }
 }
 
@@ -54,8 +66,9 @@ async function start(settings: Record<string, string>, withSubscription: boolean
   if (withSubscription) await subscriptions.addLink('https://sub.example');
   let root: RootAppProps | undefined;
   await bootstrapApp(platform, (props) => (root = props), [
-    new StoredModule(settings, subscriptions),
-    ...appModules(platform),
+    new PlatformModule(platform),
+    new StoredAppModule(platform, settings, subscriptions),
+    new StandInServicesModule(),
   ]);
   if (!root) throw new Error('The root did not run');
   return root;
@@ -105,9 +118,8 @@ describe('bootstrapApp', () => {
     };
     let ran = false;
     const outcome = bootstrapApp(platform, () => (ran = true), [
-      new StoredModule({}, broken),
       new PlatformModule(platform),
-      new AppModule(platform),
+      new StoredAppModule(platform, {}, broken),
       new StandInServicesModule(),
     ]);
     await expect(outcome).rejects.toMatchObject({ stage: 'first values', cause: failure });

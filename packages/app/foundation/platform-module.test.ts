@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppUpdateServiceImpl } from '../subscriptions/app-update-service-impl.ts';
+import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
 import { ReleaseHeaderInterceptor } from '../subscriptions/release-header-interceptor.ts';
-import { AppModule } from './app-module.ts';
-import { overrideBuildSetting } from './build-settings.ts';
-import { MemorySettingsStore, SettingsStore } from './database/settings-store.ts';
+import { overrideBuildSetting, placeholderReleasePublicKey } from './build-settings.ts';
+import { MemorySettingsStore } from './database/settings-store.ts';
 import { ApiClient } from './http/api-client.ts';
 import { ApiClientConfig } from './http/api-client-config.ts';
 import { DownloadClient } from './http/download-client.ts';
@@ -18,7 +19,7 @@ import { MemoryHttpTransport } from './platform/http-transport.memory.ts';
 import { memoryPlatform } from './platform/platform.memory.ts';
 import { RecordingShareSheet } from './platform/share-sheet.memory.ts';
 import { PlatformModule } from './platform-module.ts';
-import { AppServiceLocator, ServiceModule, type ServiceRegistry } from './service-locator.ts';
+import { AppServiceLocator, ServiceRegistry } from './service-locator.ts';
 
 let restore: (() => void) | undefined;
 afterEach(async () => {
@@ -74,16 +75,23 @@ it('registers the HTTP clients over the platform transport, the logger last amon
     body: 'hi',
   }));
   const platform = memoryPlatform({ httpTransport: transport });
-  const settings = new (class extends ServiceModule {
-    override async register(registry: ServiceRegistry) {
-      registry.registerLazySingleton(SettingsStore, () => new MemorySettingsStore());
-    }
-  })();
-  await AppServiceLocator.registerModules([new PlatformModule(platform), new AppModule(platform), settings]);
-  const downloads = AppServiceLocator.get(DownloadClient);
-  expect(downloads.apiClient).toBe(AppServiceLocator.get(ApiClient));
-  expect(downloads.config).toBe(AppServiceLocator.get(DownloadClientConfig));
-  expect(AppServiceLocator.get(ApiClientConfig)).toBeInstanceOf(ApiClientConfig);
+  const registry = new ServiceRegistry();
+  await new PlatformModule(platform).register(registry);
+  registry.registerLazySingleton(
+    AppUpdateServiceImpl,
+    (r) =>
+      new AppUpdateServiceImpl(
+        new MemorySettingsStore(),
+        r.get(ClientInfo),
+        placeholderReleasePublicKey,
+        strictEd25519Verifier,
+        () => 'en',
+      ),
+  );
+  const downloads = registry.get(DownloadClient);
+  expect(downloads.apiClient).toBe(registry.get(ApiClient));
+  expect(downloads.config).toBe(registry.get(DownloadClientConfig));
+  expect(registry.get(ApiClientConfig)).toBeInstanceOf(ApiClientConfig);
   expect(downloads.apiClient.engine.interceptors[0]).toBeInstanceOf(ReleaseHeaderInterceptor);
   expect(downloads.apiClient.engine.interceptors.at(-1)).toBeInstanceOf(HttpLogInterceptor);
 

@@ -1,3 +1,4 @@
+import { EngineSetup, VpnWidget } from '@tolvy/engine-client';
 import { AppUpdateServiceImpl } from '../subscriptions/app-update-service-impl.ts';
 import { ReleaseHeaderInterceptor } from '../subscriptions/release-header-interceptor.ts';
 import { ApiClient } from './http/api-client.ts';
@@ -17,6 +18,13 @@ import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
 /** Identifiers of the app's platform packaging. */
 export const tunnelProviderBundleIdentifier = 'app.tolvy.app.tunnel';
+export const appGroupIdentifier = 'group.app.tolvy.app';
+export const tunnelName = 'Tolvy';
+/** The Android home-screen widget providers of the app's package, outside this system. */
+export const widgetProviderClasses: ReadonlyMap<VpnWidget, string> = new Map([
+  [VpnWidget.main, 'app.tolvy.app.TolvyWidgetProvider'],
+  [VpnWidget.icon, 'app.tolvy.app.TolvyBadgeWidgetProvider'],
+]);
 
 /** The interceptors handed to the API client, in order; the HTTP logger always comes after them. */
 export function apiClientInterceptors(registry: ServiceRegistry): HttpInterceptor[] {
@@ -45,6 +53,11 @@ export class PlatformModule extends ServiceModule {
     const platform = this.platform;
     const deviceDetails = await readDeviceDetails(platform.deviceInfo);
     registry.registerLazySingleton(ClientInfo, () => new ClientInfo(deviceDetails));
+    registry.registerLazySingleton(
+      EngineSetup,
+      () =>
+        new EngineSetup(this.tunnelProviderBundleId, appGroupIdentifier, tunnelName, widgetProviderClasses),
+    );
     registry.registerLazySingleton(LinkOpener, () => new ExternalLinkOpener(platform.appLauncher));
     registry.registerLazySingleton(ShareService, () => new SystemShareService(platform.shareSheet));
   }

@@ -2,7 +2,6 @@ import { MemorySubscriptionRepository } from '../subscriptions/memory-subscripti
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { MemoryTunnelService } from '../tunnel/memory-tunnel-service.ts';
 import { TunnelService } from '../tunnel/tunnel-service.ts';
-import { MemorySettingsStore, SettingsStore } from './database/settings-store.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
 /**
@@ -12,9 +11,6 @@ import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
  */
 export class StandInServicesModule extends ServiceModule {
   override async register(registry: ServiceRegistry): Promise<void> {
-    if (!registry.isRegistered(SettingsStore)) {
-      registry.registerLazySingleton(SettingsStore, () => new MemorySettingsStore());
-    }
     if (!registry.isRegistered(SubscriptionRepository)) {
       registry.registerLazySingleton(SubscriptionRepository, () => new MemorySubscriptionRepository());
     }

@@ -1,5 +1,6 @@
 import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
+import { ClientIdentity } from './identity/client-identity.ts';
 import type { AppLifecycleState } from './platform/app-lifecycle.ts';
 import { AppLifecycleReports } from './platform/app-lifecycle.ts';
 import { IncomingLinkFeed } from './platform/incoming-links.ts';
@@ -24,15 +25,17 @@ export interface TestRouterControls {
 
 /** What the end-to-end tests drive the browser build with. */
 export interface TolvyTestControls {
-  /** A download through the registered `DownloadClient`, as a plain value the test can read. */
+  /**
+   * A download through the registered `DownloadClient`, as a plain value the test can read; without
+   * headers it sends the client-identity headers, as subscription downloads do.
+   */
   download(url: string, headers?: Record<string, string>): Promise<TestDownloadOutcome>;
   /** Delivers an incoming app link, as the phone would on opening "tolvy://…". */
   openIncomingLink(link: string): void;
   /** Plays a lifecycle report of the platform. */
   sendLifecycle(state: AppLifecycleState): void;
-  /** Writes a stored setting, as the app's own services do. */
-  writeSetting(key: string, value: string): Promise<void>;
   readonly router: TestRouterControls;
+  settings(): SettingsStore;
 }
 
 declare global {
@@ -51,7 +54,11 @@ function pageRouter() {
 export function installTestControls(platform: Platform, target: Window = window): void {
   target.tolvyTest = {
     async download(url, headers) {
-      const result = await AppServiceLocator.get(DownloadClient).get(url, { timeoutMs: 15_000, headers });
+      const sent = headers ?? (await AppServiceLocator.get(ClientIdentity).headers());
+      const result = await AppServiceLocator.get(DownloadClient).get(url, {
+        timeoutMs: 15_000,
+        headers: sent,
+      });
       return result.fold<TestDownloadOutcome>(
         (failure) => ({ failure: String(failure) }),
         (response) => ({
@@ -71,7 +78,6 @@ export function installTestControls(platform: Platform, target: Window = window)
         throw new Error('The lifecycle is the platform’s');
       platform.appLifecycle.report(state);
     },
-    writeSetting: (key, value) => AppServiceLocator.get(SettingsStore).write(key, value),
     router: {
       location: () => AppRouter.currentLocation,
       stack: () => pageRouter().entries.map((entry) => entry.match.location),
@@ -79,5 +85,6 @@ export function installTestControls(platform: Platform, target: Window = window)
       push: (location) => pageRouter().push(location),
       pop: () => pageRouter().pop(),
     },
+    settings: () => AppServiceLocator.get(SettingsStore),
   };
 }

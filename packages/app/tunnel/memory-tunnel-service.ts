@@ -1,10 +1,12 @@
 import type { Observable } from 'rxjs';
 import { StateValue } from '../foundation/streams.ts';
-import { ConnectionStatus, type TunnelService, type TunnelState } from './tunnel-service.ts';
+import type { ConnectionStatus } from './connection-status.ts';
+import type { TunnelService } from './tunnel-service.ts';
+import { TunnelState } from './tunnel-state.ts';
 
 /** A tunnel whose state a test sets; the browser build's stand-in until the controller is in place. */
 export class MemoryTunnelService implements TunnelService {
-  private readonly state = new StateValue<TunnelState>({ status: ConnectionStatus.disconnected });
+  private readonly state = new StateValue<TunnelState>(TunnelState.initial);
 
   get stateStream(): Observable<TunnelState> {
     return this.state.stream;
@@ -15,6 +17,6 @@ export class MemoryTunnelService implements TunnelService {
   }
 
   setStatus(status: ConnectionStatus): void {
-    this.state.set({ status });
+    this.state.set(this.state.value.copyWith({ status }));
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
+import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
-import { ConnectionStatus } from '../../tunnel/tunnel-service.ts';
 import { GeneralFailure, Result } from '../result.ts';
 import { RecordingTimers } from './recording-timers.ts';
 import {

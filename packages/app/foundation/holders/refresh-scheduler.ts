@@ -1,6 +1,7 @@
 import { distinctUntilChanged, map } from 'rxjs';
 import type { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
-import { ConnectionStatus, type TunnelService } from '../../tunnel/tunnel-service.ts';
+import { ConnectionStatus } from '../../tunnel/connection-status.ts';
+import type { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { logError } from '../logging.ts';
 import { copyWith, StateHolder } from '../state-holder.ts';
 import { firstValue } from '../streams.ts';

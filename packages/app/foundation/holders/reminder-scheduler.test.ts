@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
 import type { NotificationService } from '../../subscriptions/notification-service.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
+import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
-import { ConnectionStatus } from '../../tunnel/tunnel-service.ts';
 import { type Failure, Result, type Unit, unit } from '../result.ts';
 import { ReminderScheduler, ReminderSchedulerStartedEvent } from './reminder-scheduler.ts';
 

@@ -1,7 +1,8 @@
 import { distinctUntilChanged, filter } from 'rxjs';
 import type { NotificationService } from '../../subscriptions/notification-service.ts';
 import type { Subscription, SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
-import { ConnectionStatus, type TunnelService } from '../../tunnel/tunnel-service.ts';
+import { ConnectionStatus } from '../../tunnel/connection-status.ts';
+import type { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { logError } from '../logging.ts';
 import { StateHolder } from '../state-holder.ts';
 

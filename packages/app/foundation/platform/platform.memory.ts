@@ -1,8 +1,10 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { ManualAppLifecycle } from './app-lifecycle.memory.ts';
+import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
+import { memoryEngine } from './engine-channels.memory.ts';
 import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { ManualIncomingLinks } from './incoming-links.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
@@ -17,6 +19,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    ...memoryEngine(),
     secureStore: new MemorySecureStore(),
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),
@@ -25,6 +28,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     appLifecycle: new ManualAppLifecycle(),
     localNotifications: new RecordingLocalNotifications(),
     httpTransport: new MemoryHttpTransport(),
+    database: unavailableDatabaseHost,
     ...overrides,
   };
 }
