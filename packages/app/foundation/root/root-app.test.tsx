@@ -154,6 +154,12 @@ describe('RootApp update gate listener', () => {
     await settle();
     expect(pages.entries[0]).toBe(updatePage);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Time to update' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await settle();
+    expect(linkOpener.opened).toEqual(['https://get.example/tolvy']);
+    linkOpener.opened.length = 0;
 
     act(() => void updates.requirement.set(offered));
     await settle();
