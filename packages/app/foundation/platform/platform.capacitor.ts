@@ -5,6 +5,7 @@ import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
+import { capacitorGeoStorage } from './geo-storage.capacitor.ts';
 import { capacitorHttpTransport } from './http-transport.capacitor.ts';
 import { capacitorIncomingLinks } from './incoming-links.capacitor.ts';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
@@ -31,5 +32,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     httpTransport: capacitorHttpTransport,
     secureStore: new CapacitorSecureStore(),
     database: capacitorDatabaseHost,
+    geoStorage: capacitorGeoStorage,
   };
 }

@@ -4,6 +4,7 @@ import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { EngineChannels } from './engine-channels.ts';
+import type { GeoStorage } from './geo-storage.ts';
 import type { HttpTransport } from './http-transport.ts';
 import type { IncomingLinks } from './incoming-links.ts';
 import type { LocalNotifications } from './local-notifications.ts';
@@ -35,4 +36,6 @@ export interface Platform {
   readonly secureStore: SecureStore;
   /** Where the database's worker and files live. */
   readonly database: DatabaseHost;
+  /** Files of the engine's geo data directory. */
+  readonly geoStorage: GeoStorage;
 }

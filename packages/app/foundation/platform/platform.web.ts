@@ -4,6 +4,7 @@ import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { webEngineChannels } from './engine-channels.web.ts';
+import { OpfsGeoStorage } from './geo-storage.web.ts';
 import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { BridgeHttpTransport } from './http-transport.web.ts';
 import { webIncomingLinks } from './incoming-links.web.ts';
@@ -36,6 +37,7 @@ export async function webPlatform(): Promise<Platform> {
     ),
     secureStore: new WebSecureStore(),
     database: webDatabaseHost,
+    geoStorage: new OpfsGeoStorage(),
   };
 }
 
