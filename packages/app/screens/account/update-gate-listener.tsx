@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { AppRouter as PageStackRouter } from '../../design/app-router.ts';
 import { UpdateRecheckEvent } from '../../foundation/holders/update-gate.ts';
 import type { AppLifecycle } from '../../foundation/platform/app-lifecycle.ts';
@@ -27,6 +27,8 @@ export function UpdateGateListener({
   children?: ReactNode;
 }) {
   const gate = useUpdateGate();
+  // The gate is made in this first build; what it reaches before the effect below runs still counts.
+  const [firstState] = useState(() => gate.state);
 
   useEffect(
     () =>
@@ -46,8 +48,8 @@ export function UpdateGateListener({
         if (isNewOptionalUpdate(previous, state) && state.requirement) {
           void showUpdateAvailableDialog(gate, state.requirement);
         }
-      }),
-    [gate, router],
+      }, firstState),
+    [gate, router, firstState],
   );
 
   return children;
