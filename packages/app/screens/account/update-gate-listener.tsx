@@ -29,26 +29,35 @@ export function UpdateGateListener({
   const gate = useUpdateGate();
   // The gate is made in this first build; what it reaches before the effect below runs still counts.
   const [firstState] = useState(() => gate.state);
+  const [firstLifecycleState] = useState(() => lifecycle.state);
 
   useEffect(
     () =>
-      followLifecycleChanges(lifecycle, (state) => {
-        if (state === AppLifecycleState.resumed) gate.add(new UpdateRecheckEvent());
-      }),
-    [gate, lifecycle],
+      followLifecycleChanges(
+        lifecycle,
+        (state) => {
+          if (state === AppLifecycleState.resumed) gate.add(new UpdateRecheckEvent());
+        },
+        firstLifecycleState,
+      ),
+    [gate, lifecycle, firstLifecycleState],
   );
 
   useEffect(
     () =>
-      followHolderChanges(gate, (state, previous) => {
-        if (requiredFlagChanged(previous, state)) {
-          const target = requiredChangeTarget(state, router.currentLocation);
-          if (target) router.go(target);
-        }
-        if (isNewOptionalUpdate(previous, state) && state.requirement) {
-          void showUpdateAvailableDialog(gate, state.requirement);
-        }
-      }, firstState),
+      followHolderChanges(
+        gate,
+        (state, previous) => {
+          if (requiredFlagChanged(previous, state)) {
+            const target = requiredChangeTarget(state, router.currentLocation);
+            if (target) router.go(target);
+          }
+          if (isNewOptionalUpdate(previous, state) && state.requirement) {
+            void showUpdateAvailableDialog(gate, state.requirement);
+          }
+        },
+        firstState,
+      ),
     [gate, router, firstState],
   );
 
