@@ -18,10 +18,14 @@ import { AppDatabase } from './database/app-database.ts';
 import { BypassEntriesDao } from './database/bypass-entries-dao.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { SubscriptionsDao } from './database/subscriptions-dao.ts';
+import { IncomingLinkService } from './deep-links/incoming-link-service.ts';
+import { IncomingLinkServiceImpl } from './deep-links/incoming-link-service-impl.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
 import { ClientInfo } from './identity/client-info.ts';
 import { AppLanguage } from './l10n/app-language.ts';
 import { resolveDeviceLanguage } from './l10n/lookup-app-localizations.ts';
+import { LanguageService } from './language/language-service.ts';
+import { LanguageServiceImpl } from './language/language-service-impl.ts';
 import type { Platform } from './platform/platform.ts';
 import { systemSecureRandom } from './secure-random.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
@@ -57,7 +61,12 @@ export class AppModule extends ServiceModule {
           download: httpTransportGeoDownloader(platform.httpTransport),
         }),
     );
+    registry.registerLazySingleton(LanguageService, (r) => new LanguageServiceImpl(r.get(SettingsStore)));
     registry.registerLazySingleton(GameRecordService, (r) => new GameRecordServiceImpl(r.get(SettingsStore)));
+    registry.registerLazySingleton(
+      IncomingLinkService,
+      () => new IncomingLinkServiceImpl(platform.incomingLinks),
+    );
     const deviceLanguage: DeviceLanguage = () =>
       resolveDeviceLanguage(platform.deviceLocale.preferredLocales()) === AppLanguage.russian ? 'ru' : 'en';
     registry.registerLazySingleton(

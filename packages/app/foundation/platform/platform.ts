@@ -1,11 +1,12 @@
 import type { AppLauncher } from './app-launcher.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
-
 import type { DeviceLocale } from './device-locale.ts';
 import type { EngineChannels } from './engine-channels.ts';
 import type { GeoStorage } from './geo-storage.ts';
 import type { HttpTransport } from './http-transport.ts';
+import type { IncomingLinks } from './incoming-links.ts';
 import type { LocalNotifications } from './local-notifications.ts';
 import type { LocalPortFinder } from './local-port.ts';
 import type { OrientationLock } from './orientation.ts';
@@ -26,6 +27,8 @@ export interface Platform {
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
+  readonly incomingLinks: IncomingLinks;
+  readonly appLifecycle: AppLifecycle;
   readonly localNotifications: LocalNotifications;
   /** The one way to the network for the HTTP clients. */
   readonly httpTransport: HttpTransport;
