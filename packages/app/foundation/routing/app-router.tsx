@@ -4,8 +4,8 @@ import { useAppRebuild } from '../../design/app-rebuild-scope.tsx';
 import {
   type AppRouteDefinition,
   type AppRouteMatch,
-  AppRouter as PageStackRouter,
-} from '../../design/app-router.ts';
+  PageStack as PageStackRouter,
+} from '../../design/page-stack.ts';
 import { AppPageTransition } from '../../design/page-transition.ts';
 import { PageWidthLimit } from '../../design/page-width-limit.tsx';
 import { MascotMoodPreview } from '../../mascot/mascot-mood-preview.tsx';

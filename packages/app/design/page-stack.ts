@@ -50,9 +50,9 @@ export interface AppRouterState {
 /**
  * The page stack over react-router's path matching. `go` replaces the stack, `push` adds a page and
  * keeps the ones below mounted, `pop` removes the top page while one stays below. Usable from plain
- * code (holders call it) and from React (`AppPageStack` shows it, `useAppRouter` reaches it).
+ * code (holders call it) and from React (`AppPageStack` shows it, `usePageStack` reaches it).
  */
-export class AppRouter {
+export class PageStack {
   private readonly current: StateValue<AppRouterState>;
   private nextId = 0;
 
