@@ -43,7 +43,7 @@ export interface AppPageEntry {
 }
 
 /** The page stack, bottom first. */
-export interface AppRouterState {
+export interface PageStackState {
   readonly entries: readonly AppPageEntry[];
 }
 
@@ -53,24 +53,24 @@ export interface AppRouterState {
  * code (holders call it) and from React (`AppPageStack` shows it, `usePageStack` reaches it).
  */
 export class PageStack {
-  private readonly current: StateValue<AppRouterState>;
+  private readonly current: StateValue<PageStackState>;
   private nextId = 0;
 
   constructor(private readonly routes: readonly AppRouteDefinition[]) {
-    this.current = new StateValue<AppRouterState>(Object.freeze({ entries: Object.freeze([]) }));
+    this.current = new StateValue<PageStackState>(Object.freeze({ entries: Object.freeze([]) }));
   }
 
-  get state(): AppRouterState {
+  get state(): PageStackState {
     return this.current.value;
   }
 
   /** The stack first, then each change; delivered asynchronously. */
-  get stream(): Observable<AppRouterState> {
+  get stream(): Observable<PageStackState> {
     return this.current.stream;
   }
 
   /** Calls `listener` with the stack now and after each change; answers the function that stops it. */
-  listen(listener: (state: AppRouterState) => void): () => void {
+  listen(listener: (state: PageStackState) => void): () => void {
     const subscription = this.stream.subscribe(listener);
     return () => subscription.unsubscribe();
   }
