@@ -1,56 +1,74 @@
 // Strict Base64 readers. `atob` drops white space and accepts missing padding, and Node's `Buffer`
 // skips bad characters, so neither can say "this is not Base64" the way these rules need.
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const sextets = new Int8Array(128).fill(-1);
-for (let i = 0; i < alphabet.length; i++) sextets[alphabet.charCodeAt(i)] = i;
+const nonAscii = /[^\p{ASCII}]/u;
 
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** The white space that `atob` strips before decoding. */
+function hasAsciiWhiteSpace(text: string): boolean {
+  return (
+    text.includes(' ') ||
+    text.includes('\n') ||
+    text.includes('\r') ||
+    text.includes('\t') ||
+    text.includes('\f')
+  );
+}
+
+/**
+ * Standard Base64 as a binary string (one character per byte). `atob` refuses characters outside the
+ * alphabet and "=" anywhere but at the end; what it forgives (white space, missing padding) is
+ * refused here first, so it only decodes text that is valid as it is.
+ */
+function decodeToBinary(text: string): string | null {
+  if (text.length % 4 !== 0 || hasAsciiWhiteSpace(text)) return null;
+  try {
+    return atob(text);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Standard Base64 with padding: a length that is a multiple of four, only alphabet characters, and at
  * most two "=" at the very end. Unused low bits of the last group are ignored. Null on any fault.
  */
 export function decodeStandardBase64(text: string): Uint8Array | null {
-  const length = text.length;
-  if (length % 4 !== 0) return null;
-  let padding = 0;
-  if (length > 0 && text.charCodeAt(length - 1) === 0x3d)
-    padding = text.charCodeAt(length - 2) === 0x3d ? 2 : 1;
-  const bytes = new Uint8Array((length / 4) * 3 - padding);
-  const end = length - padding;
-  let out = 0;
-  let buffer = 0;
-  let bits = 0;
-  for (let i = 0; i < end; i++) {
-    const c = text.charCodeAt(i);
-    const sextet = c < 128 ? sextets[c]! : -1;
-    if (sextet < 0) return null;
-    buffer = ((buffer << 6) | sextet) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes[out++] = (buffer >> bits) & 0xff;
-    }
-  }
+  const binary = decodeToBinary(text);
+  if (binary === null) return null;
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** Standard Base64 read as strict UTF-8; null on any fault of either. */
+function decodeStandardText(text: string): string | null {
+  const binary = decodeToBinary(text);
+  if (binary === null) return null;
+  // ASCII bytes are their own UTF-8 text.
+  if (!nonAscii.test(binary)) return binary;
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return decodeUtf8(bytes);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Strict UTF-8 (a byte-order mark is kept as a character); null when the bytes are not UTF-8. */
 export function decodeUtf8(bytes: Uint8Array): string | null {
   try {
     return utf8.decode(bytes);
-  } catch {
-    return null;
+  } catch (error) {
+    if (error instanceof TypeError) return null;
+    throw error;
   }
 }
 
+/** Either alphabet, padded with "=" to a multiple of four, then standard Base64 and strict UTF-8. */
 function decodeNormalised(text: string): string | null {
-  let standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  let standard = text.includes('-') || text.includes('_') ? text.replace(/-/g, '+').replace(/_/g, '/') : text;
   const remainder = standard.length % 4;
   if (remainder !== 0) standard += '='.repeat(4 - remainder);
-  const bytes = decodeStandardBase64(standard);
-  return bytes === null ? null : decodeUtf8(bytes);
+  return decodeStandardText(standard);
 }
 
 /**
@@ -82,6 +100,5 @@ export function decodeBase64Prefixed(text: string | null | undefined): string | 
 /** For the debug record: the text decoded as standard Base64, or the text itself when it is not. */
 export function decodeBase64Text(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
-  const bytes = decodeStandardBase64(text);
-  return (bytes && decodeUtf8(bytes)) ?? text;
+  return decodeStandardText(text) ?? text;
 }

@@ -4,7 +4,7 @@ import { JsonNumber, jsonObjectOf, jsonTextForm, tryDecodeJson } from './json-va
 import { serverKey, stripFragment } from './server-key.ts';
 import { ServerProtocol } from './server-protocol.ts';
 import { parsedServerRecord, type ServerRecord } from './subscription-record.ts';
-import { parseUriReference } from './uri-reference.ts';
+import { parseUriReference, type UriReference } from './uri-reference.ts';
 
 const uriSchemes: Readonly<Record<string, ServerProtocol>> = {
   vless: ServerProtocol.vless,
@@ -27,7 +27,14 @@ export function parseServerLink(line: string): ServerRecord | null {
 
 /** A link of the URI form: it needs a host and a port other than 0; nothing else is examined. */
 export function parseUriLink(line: string, protocol: ServerProtocol): ServerRecord | null {
-  const uri = parseUriReference(line);
+  return uriLinkRecord(line, parseUriReference(line), protocol);
+}
+
+function uriLinkRecord(
+  line: string,
+  uri: UriReference | null,
+  protocol: ServerProtocol,
+): ServerRecord | null {
   if (uri === null || uri.host === '' || uri.port === null || uri.port === 0) return null;
   return parsedServerRecord({
     key: serverKey(stripFragment(line)),
@@ -44,11 +51,13 @@ export function parseUriLink(line: string, protocol: ServerProtocol): ServerReco
  * fragment that does not decode (a stray "%") is shown as written rather than losing the name.
  */
 export function serverDisplayName(fragment: string, host: string, port: number): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(fragment);
-  } catch {
-    decoded = fragment;
+  let decoded = fragment;
+  if (fragment.includes('%')) {
+    try {
+      decoded = decodeURIComponent(fragment);
+    } catch {
+      // Shown as written.
+    }
   }
   const name = decoded.trim();
   return name === '' ? `${host}:${port}` : name;
@@ -56,10 +65,8 @@ export function serverDisplayName(fragment: string, host: string, port: number):
 
 /** Both shadowsocks forms: the URI form, and the legacy one with Base64 of "method:password@host:port". */
 export function parseShadowsocksLink(line: string): ServerRecord | null {
-  const uri = parseUriReference(line);
-  if (uri !== null && uri.host !== '' && uri.port !== null && uri.port !== 0) {
-    return parseUriLink(line, ServerProtocol.shadowsocks);
-  }
+  const sip002 = uriLinkRecord(line, parseUriReference(line), ServerProtocol.shadowsocks);
+  if (sip002 !== null) return sip002;
   const hash = line.indexOf('#');
   const decoded = decodeBase64Loose(line.slice(5, hash < 0 ? undefined : hash));
   if (decoded === null) return null;

@@ -3,7 +3,10 @@
  * in any case, or a loopback or unspecified IP literal. Host names are not resolved.
  */
 export function isPlaceholderAddress(address: string): boolean {
-  if (address.toLowerCase() === 'localhost') return true;
+  if (address.length === 9 && address.toLowerCase() === 'localhost') return true;
+  const first = address.charCodeAt(0);
+  // Host names that cannot be IP literals are the common case.
+  if (!(first >= 0x30 && first <= 0x39) && !address.includes(':')) return false;
   const ipv4 = ipv4Octets(address);
   if (ipv4) return ipv4[0] === 127 || ipv4.every((octet) => octet === 0);
   const ipv6 = ipv6Groups(address);

@@ -63,5 +63,16 @@ export function parsedServerRecord(fields: {
   port: number;
   link: string;
 }): ServerRecord {
-  return { ...fields, isFavorite: false, groupName: null, loadPercent: null, isOverloaded: false };
+  return {
+    key: fields.key,
+    name: fields.name,
+    protocol: fields.protocol,
+    address: fields.address,
+    port: fields.port,
+    link: fields.link,
+    isFavorite: false,
+    groupName: null,
+    loadPercent: null,
+    isOverloaded: false,
+  };
 }

@@ -19,38 +19,37 @@ export interface UriReference {
   readonly fragment: string | null;
 }
 
-const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // Characters a host may not hold: white space, controls, and the delimiters and unsafe ASCII signs.
-const badHostCharacter = /[\s\p{Cc}"<>\\^`{|}/?#@[\]]/u;
+const badHostCharacter = /[\s\p{Cc}"<>\\^`{|}/?#@[\]:]/u;
 const ipLiteralCharacters = /^[0-9A-Za-z:.%~_-]+$/;
 const badCharacter = /[\s\p{Cc}]/u;
+const digits = /^\d+$/;
 
 /** The parts of `text`, or null when it is not a URI reference (bad scheme, host or port). */
 export function parseUriReference(text: string): UriReference | null {
-  let rest = text;
-  let fragment: string | null = null;
-  const hash = rest.indexOf('#');
-  if (hash >= 0) {
-    fragment = rest.slice(hash + 1);
-    rest = rest.slice(0, hash);
-  }
-  let query: string | null = null;
-  const question = rest.indexOf('?');
-  if (question >= 0) {
-    query = rest.slice(question + 1);
-    rest = rest.slice(0, question);
-  }
+  const hash = text.indexOf('#');
+  const beforeFragment = hash < 0 ? text.length : hash;
+  const question = text.indexOf('?');
+  // Where the path ends: at the first "?" before the fragment, else at the fragment.
+  const end = question >= 0 && question < beforeFragment ? question : beforeFragment;
+  const query = end < beforeFragment ? text.slice(end + 1, beforeFragment) : null;
+  const fragment = hash < 0 ? null : text.slice(hash + 1);
+
+  let at = 0;
   let scheme = '';
-  const schemeMatch = schemePattern.exec(rest);
-  if (schemeMatch) {
-    scheme = schemeMatch[1]!.toLowerCase();
-    rest = rest.slice(schemeMatch[0].length);
-  } else if (/^[^/]*:/.test(rest)) {
+  const colon = text.indexOf(':');
+  const slash = text.indexOf('/');
+  if (colon >= 0 && colon < end && (slash < 0 || colon < slash)) {
+    const candidate = text.slice(0, colon);
     // A colon before the first slash with no valid scheme before it.
-    return null;
+    if (!schemePattern.test(candidate)) return null;
+    scheme = candidate.toLowerCase();
+    at = colon + 1;
   }
-  if (badCharacter.test(rest) && !rest.startsWith('//')) return null;
-  if (!rest.startsWith('//')) {
+  if (!text.startsWith('//', at)) {
+    const path = text.slice(at, end);
+    if (badCharacter.test(path)) return null;
     return {
       scheme,
       hasAuthority: false,
@@ -58,43 +57,47 @@ export function parseUriReference(text: string): UriReference | null {
       host: '',
       isIpLiteral: false,
       port: null,
-      path: rest,
+      path,
       query,
       fragment,
     };
   }
-  const afterSlashes = rest.slice(2);
-  const slash = afterSlashes.indexOf('/');
-  const authority = slash < 0 ? afterSlashes : afterSlashes.slice(0, slash);
-  const path = slash < 0 ? '' : afterSlashes.slice(slash);
-  if (badCharacter.test(path)) return null;
-  const at = authority.lastIndexOf('@');
-  const userInfo = at < 0 ? null : authority.slice(0, at);
-  if (userInfo !== null && badCharacter.test(userInfo)) return null;
-  const hostPort = at < 0 ? authority : authority.slice(at + 1);
+  const authorityStart = at + 2;
+  const pathSlash = text.indexOf('/', authorityStart);
+  const authorityEnd = pathSlash >= 0 && pathSlash < end ? pathSlash : end;
+  const path = text.slice(authorityEnd, end);
+  if (path !== '' && badCharacter.test(path)) return null;
+  const atSign = text.lastIndexOf('@', authorityEnd - 1);
+  let userInfo: string | null = null;
+  let hostStart = authorityStart;
+  if (atSign >= authorityStart) {
+    userInfo = text.slice(authorityStart, atSign);
+    if (badCharacter.test(userInfo)) return null;
+    hostStart = atSign + 1;
+  }
   let host: string;
   let portText: string | null = null;
   let isIpLiteral = false;
-  if (hostPort.startsWith('[')) {
-    const close = hostPort.indexOf(']');
-    if (close < 0) return null;
-    host = hostPort.slice(1, close);
+  if (text.charCodeAt(hostStart) === 0x5b) {
+    const close = text.indexOf(']', hostStart);
+    if (close < 0 || close >= authorityEnd) return null;
+    host = text.slice(hostStart + 1, close);
     if (!ipLiteralCharacters.test(host)) return null;
     isIpLiteral = true;
-    const after = hostPort.slice(close + 1);
-    if (after !== '') {
-      if (!after.startsWith(':')) return null;
-      portText = after.slice(1);
+    if (close + 1 < authorityEnd) {
+      if (text.charCodeAt(close + 1) !== 0x3a) return null;
+      portText = text.slice(close + 2, authorityEnd);
     }
   } else {
-    const colon = hostPort.lastIndexOf(':');
-    host = colon < 0 ? hostPort : hostPort.slice(0, colon);
-    if (colon >= 0) portText = hostPort.slice(colon + 1);
-    if (badHostCharacter.test(host) || host.includes(':')) return null;
+    const portColon = text.lastIndexOf(':', authorityEnd - 1);
+    const hostEnd = portColon >= hostStart ? portColon : authorityEnd;
+    host = text.slice(hostStart, hostEnd);
+    if (portColon >= hostStart) portText = text.slice(portColon + 1, authorityEnd);
+    if (badHostCharacter.test(host)) return null;
   }
   let port: number | null = null;
   if (portText !== null && portText !== '') {
-    if (!/^\d+$/.test(portText)) return null;
+    if (!digits.test(portText)) return null;
     port = Number(portText);
     if (!Number.isSafeInteger(port)) return null;
   }
