@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppThemeProvider } from './design/app-theme-provider.tsx';
 import { BootPage } from './foundation/boot-page.tsx';
 import { bootstrapApp, lockPortraitOrientation } from './foundation/bootstrap.ts';
 import { loadPlatform } from './foundation/platform/load-platform.ts';
@@ -9,7 +10,17 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   await lockPortraitOrientation(platform);
   const { firstLocation } = await bootstrapApp(platform);
-  createRoot(container).render(<BootPage firstLocation={firstLocation} />);
+  if (__TOLVY_STANDINS__) {
+    const { installTestControls } = await import('./foundation/test-controls.ts');
+    installTestControls();
+    const { installEngineTestHook } = await import('./tunnel/engine-test-hook.ts');
+    await installEngineTestHook();
+  }
+  createRoot(container).render(
+    <AppThemeProvider>
+      <BootPage firstLocation={firstLocation} />
+    </AppThemeProvider>,
+  );
 }
 
 void main();

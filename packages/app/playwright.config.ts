@@ -18,6 +18,11 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.TOLVY_E2E_PORT ?? 4183);
+/** The sample subscription service beside the app; its state file tells the tests where it is. */
+const sampleServicePort = Number(process.env.TOLVY_SAMPLE_SERVICE_PORT ?? port + 1000);
+const sampleServiceStateFile = `${repoRoot}.cache/sample-service/e2e-${sampleServicePort}.json`;
+// The test workers inherit it (`sampleServiceState` in e2e/sample-service.ts reads it).
+process.env.TOLVY_SAMPLE_SERVICE_STATE = sampleServiceStateFile;
 
 export default defineConfig({
   testDir: './e2e',
@@ -41,12 +46,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx tools/serve.ts --port ${port}`,
-    cwd: repoRoot,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: `node --import tsx tools/sample-service/cli.ts --port ${sampleServicePort} --state-file ${sampleServiceStateFile}`,
+      cwd: repoRoot,
+      port: sampleServicePort,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+    {
+      command: `node --import tsx tools/serve.ts --port ${port}`,
+      cwd: repoRoot,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'pipe',
+    },
+  ],
 });

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildDefines } from './build-defines.node.ts';
+import { httpBridgePlugin } from './foundation/platform/http-bridge-plugin.node.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,14 +15,18 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: './',
-    plugins: [react()],
-    define: buildDefines({ standIns: !phone }),
+    plugins: phone ? [react()] : [react(), httpBridgePlugin()],
+    define: buildDefines({ standIns: !phone, sampleServiceKey: !phone }),
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
     build: {
       outDir: phone ? 'dist/phone' : 'dist/web',
       emptyOutDir: true,
       target: 'es2022',
+      // The browser build also carries the design preview page.
+      rolldownOptions: phone
+        ? undefined
+        : { input: { main: `${root}index.html`, designPreview: `${root}design-preview.html` } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -62,3 +62,8 @@ export function writeJson(value: unknown, indent?: number): string {
   checkJsonValue(value, '$', new Set());
   return JSON.stringify(value, null, indent);
 }
+
+/** A decoded JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -10,8 +10,11 @@ export interface DeviceLocale {
  */
 export const navigatorDeviceLocale: DeviceLocale = {
   preferredLocales() {
-    if (typeof navigator === 'undefined') return [];
-    if (navigator.languages?.length) return navigator.languages;
-    return navigator.language ? [navigator.language] : [];
+    // Read through globalThis: this module is also loaded where no DOM types exist.
+    const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } })
+      .navigator;
+    if (!nav) return [];
+    if (nav.languages?.length) return nav.languages;
+    return nav.language ? [nav.language] : [];
   },
 };

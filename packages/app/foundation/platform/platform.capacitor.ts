@@ -1,9 +1,15 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
+import { capacitorDatabaseHost } from './database-host.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
+
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
+import { capacitorHttpTransport } from './http-transport.capacitor.ts';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
+import { capacitorLocalPortFinder } from './local-port.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
 import type { Platform } from './platform.ts';
-import { MemorySecureStore } from './secure-store.ts';
+import { CapacitorSecureStore } from './secure-store.capacitor.ts';
 import { CapacitorShareSheet } from './share-sheet.capacitor.ts';
 
 /** The phone's platform: Capacitor plugins. */
@@ -12,10 +18,14 @@ export async function capacitorPlatform(): Promise<Platform> {
     kind: 'phone',
     orientation: capacitorOrientationLock,
     deviceInfo: capacitorDeviceInfoSource,
-    // Placeholder until the keystore-backed store is in the bundle.
-    secureStore: new MemorySecureStore(),
+    engineChannels: capacitorEngineChannels,
+    localPort: capacitorLocalPortFinder,
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    localNotifications: new CapacitorLocalNotifications(),
+    httpTransport: capacitorHttpTransport,
+    secureStore: new CapacitorSecureStore(),
+    database: capacitorDatabaseHost,
   };
 }

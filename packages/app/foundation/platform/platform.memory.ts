@@ -1,6 +1,11 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
+
 import { FixedDeviceLocale } from './device-locale.memory.ts';
+import { memoryEngine } from './engine-channels.memory.ts';
+import { MemoryHttpTransport } from './http-transport.memory.ts';
+import { RecordingLocalNotifications } from './local-notifications.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
 import { MemorySecureStore } from './secure-store.ts';
@@ -12,10 +17,14 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     kind: 'memory',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
+    ...memoryEngine(),
     secureStore: new MemorySecureStore(),
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),
     deviceLocale: new FixedDeviceLocale(),
+    localNotifications: new RecordingLocalNotifications(),
+    httpTransport: new MemoryHttpTransport(),
+    database: unavailableDatabaseHost,
     ...overrides,
   };
 }

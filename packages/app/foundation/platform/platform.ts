@@ -1,6 +1,12 @@
 import type { AppLauncher } from './app-launcher.ts';
+import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
+
 import type { DeviceLocale } from './device-locale.ts';
+import type { EngineChannels } from './engine-channels.ts';
+import type { HttpTransport } from './http-transport.ts';
+import type { LocalNotifications } from './local-notifications.ts';
+import type { LocalPortFinder } from './local-port.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { SecureStore } from './secure-store.ts';
 import type { ShareSheet } from './share-sheet.ts';
@@ -14,8 +20,16 @@ export interface Platform {
   readonly kind: 'phone' | 'browser' | 'memory';
   readonly orientation: OrientationLock;
   readonly deviceInfo: DeviceInfoSource;
-  readonly secureStore: SecureStore;
+  readonly engineChannels: EngineChannels;
+  readonly localPort: LocalPortFinder;
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
+  readonly localNotifications: LocalNotifications;
+  /** The one way to the network for the HTTP clients. */
+  readonly httpTransport: HttpTransport;
+  /** The keystore-backed secure store. */
+  readonly secureStore: SecureStore;
+  /** Where the database's worker and files live. */
+  readonly database: DatabaseHost;
 }

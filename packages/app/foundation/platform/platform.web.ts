@@ -1,9 +1,15 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
+import { webEngineChannels } from './engine-channels.web.ts';
+import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
+import { BridgeHttpTransport } from './http-transport.web.ts';
+import { WebLocalNotifications } from './local-notifications.web.ts';
+import { webLocalPortFinder } from './local-port.web.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
-import { MemorySecureStore } from './secure-store.ts';
+import { WebSecureStore } from './secure-store.web.ts';
 import { RecordingShareSheet } from './share-sheet.memory.ts';
 import type { ShareSheet } from './share-sheet.ts';
 import { NavigatorShareSheet } from './share-sheet.web.ts';
@@ -14,10 +20,18 @@ export async function webPlatform(): Promise<Platform> {
     kind: 'browser',
     orientation: noOrientationLock,
     deviceInfo: new FixedDeviceInfoSource(),
-    secureStore: new MemorySecureStore(),
+    engineChannels: webEngineChannels,
+    localPort: webLocalPortFinder,
     appLauncher: new RecordingAppLauncher(),
     shareSheet: browserShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    localNotifications: new WebLocalNotifications(),
+    httpTransport: new BridgeHttpTransport(
+      new URL(httpBridgePath, window.location.origin).href,
+      document.querySelector<HTMLMetaElement>(`meta[name="${httpBridgeTokenMetaName}"]`)?.content ?? null,
+    ),
+    secureStore: new WebSecureStore(),
+    database: webDatabaseHost,
   };
 }
 

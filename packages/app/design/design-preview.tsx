@@ -1,0 +1,138 @@
+// A page of the browser build only: the design system's pieces on their own, for looking at them and
+// for the end-to-end tests.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AmbientBackground } from './ambient-background.tsx';
+import { AppButton, AppButtonSize, AppButtonVariant } from './app-button.tsx';
+import { AppDialog } from './app-dialog.tsx';
+import { AppPage } from './app-page.ts';
+import { AppPageStack, useAppRouter } from './app-page-stack.tsx';
+import { AppRouter } from './app-router.ts';
+import { AppThemeProvider } from './app-theme-provider.tsx';
+import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
+import { paletteColor, textStyleCss } from './theme-css-variables.ts';
+import { WindowSizeProvider } from './window-size-provider.tsx';
+
+function PreviewTitle() {
+  const router = useAppRouter();
+  return (
+    <AmbientBackground lineFraction={0.6} deepBand>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: 24,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <h1
+            data-testid="preview-title"
+            style={{ margin: 0, ...textStyleCss('display'), color: paletteColor('text', 'primary') }}
+          >
+            Tolvy
+          </h1>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <AppButton label="Open settings" action={() => router.push('/settings')} />
+          <AppButton
+            label="Fly home"
+            variant={AppButtonVariant.secondary}
+            action={() => router.push('/home')}
+          />
+        </div>
+      </div>
+    </AmbientBackground>
+  );
+}
+
+function PreviewSettings() {
+  const router = useAppRouter();
+  const [count, setCount] = useState(0);
+  const [answer, setAnswer] = useState('none');
+  const ask = async () => {
+    const result = await showAppDialog((dialog) => (
+      <AppDialog
+        title="Version 2.0.0 is out"
+        message="The tolvy flies better in the new version. You can update right now."
+        actions={[
+          <AppButton
+            key="later"
+            label="Later"
+            variant={AppButtonVariant.secondary}
+            size={AppButtonSize.small}
+            action={() => popDialogFalse(dialog)}
+          />,
+          <AppButton
+            key="update"
+            label="Update"
+            size={AppButtonSize.small}
+            action={() => popDialogTrue(dialog)}
+          />,
+        ]}
+      />
+    ));
+    setAnswer(String(result));
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 24 }}>
+      <h2 style={{ margin: 0, ...textStyleCss('headline') }}>Settings</h2>
+      <p
+        data-testid="preview-count"
+        style={{ ...textStyleCss('body'), color: paletteColor('text', 'secondary') }}
+      >
+        Taps: {count}
+      </p>
+      <p data-testid="preview-answer" style={textStyleCss('caption')}>
+        Answer: {answer}
+      </p>
+      <input placeholder="Type here" />
+      <AppButton
+        label="Count"
+        variant={AppButtonVariant.secondary}
+        size={AppButtonSize.medium}
+        action={() => setCount(count + 1)}
+      />
+      <AppButton label="Ask" size={AppButtonSize.medium} action={() => void ask()} />
+      <AppButton
+        label="Push another"
+        variant={AppButtonVariant.dangerQuiet}
+        size={AppButtonSize.small}
+        action={() => router.push('/settings')}
+      />
+      <AppButton
+        label="Back"
+        variant={AppButtonVariant.danger}
+        size={AppButtonSize.small}
+        action={() => router.pop()}
+      />
+    </div>
+  );
+}
+
+function PreviewHome() {
+  const router = useAppRouter();
+  return (
+    <div style={{ padding: 24 }}>
+      <h2 style={{ margin: 0, ...textStyleCss('headline') }}>Home</h2>
+      <AppButton label="Back" size={AppButtonSize.small} action={() => router.pop()} />
+    </div>
+  );
+}
+
+const router = new AppRouter([
+  { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
+  { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
+  { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
+]);
+router.go('/');
+
+createRoot(document.getElementById('root')!).render(
+  <AppThemeProvider>
+    <WindowSizeProvider>
+      <AppPageStack router={router} />
+      <AppDialogHost />
+    </WindowSizeProvider>
+  </AppThemeProvider>,
+);

@@ -1,0 +1,75 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useAppPalette } from './app-theme-provider.tsx';
+import type { ArgbColor } from './argb-color.ts';
+import { argbToCss } from './argb-color.ts';
+import { paintGlassBorder } from './glass-border-painter.ts';
+import { frostedGlassFilter, type KitShadow } from './kit-tokens.ts';
+import { PainterCanvas } from './painter-canvas.tsx';
+import { shadowCss } from './theme-css-variables.ts';
+
+export interface GlassPanelProps {
+  radius: number;
+  children?: ReactNode;
+  /** Default `PaletteGlass.panel`. */
+  fill?: ArgbColor;
+  /** Default `PaletteStrokes.hairline`. */
+  borderColor?: ArgbColor;
+  borderWidth: number;
+  /** Default `PaletteStrokes.highlight`. */
+  highlight?: ArgbColor;
+  shadows: readonly KitShadow[];
+  /** Inner padding, CSS shorthand order (top, right, bottom, left) in pixels. */
+  inset: readonly [number, number, number, number];
+  style?: CSSProperties;
+}
+
+/** The frosted glass surface: blurred and saturated backdrop, a fill, a border and a fading top highlight. */
+export function GlassPanel({
+  radius,
+  children,
+  fill,
+  borderColor,
+  borderWidth,
+  highlight,
+  shadows,
+  inset,
+  style,
+}: GlassPanelProps) {
+  const palette = useAppPalette();
+  const border = {
+    radius,
+    borderColor: borderColor ?? palette.strokes.hairline,
+    borderWidth,
+    highlightColor: highlight ?? palette.strokes.highlight,
+  };
+  return (
+    <div
+      data-glass-panel=""
+      style={{
+        position: 'relative',
+        borderRadius: radius,
+        boxShadow: shadows.length === 0 ? 'none' : shadows.map(shadowCss).join(', '),
+        ...style,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          borderRadius: radius,
+          overflow: 'hidden',
+          backdropFilter: frostedGlassFilter,
+          WebkitBackdropFilter: frostedGlassFilter,
+          background: argbToCss(fill ?? palette.glass.panel),
+          padding: inset.map((value) => `${value}px`).join(' '),
+          boxSizing: 'border-box',
+          height: '100%',
+        }}
+      >
+        {children}
+      </div>
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <PainterCanvas painter={paintGlassBorder} input={border} />
+      </div>
+    </div>
+  );
+}

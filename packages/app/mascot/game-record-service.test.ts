@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemorySettingsStore } from '../foundation/database/settings-store.ts';
+import { appLogger, type LogRecord } from '../foundation/logging.ts';
+import { GeneralFailure } from '../foundation/result.ts';
+import { GameRecordServiceImpl, MiniGame } from './game-record-service.ts';
+
+let restore: (() => void) | undefined;
+afterEach(() => restore?.());
+
+function captureLog(): LogRecord[] {
+  const records: LogRecord[] = [];
+  restore = appLogger().useSinks([(record) => records.push(record)]);
+  return records;
+}
+
+class BrokenStore extends MemorySettingsStore {
+  override async read(): Promise<string | null> {
+    throw new Error('disk gone');
+  }
+  override async write(): Promise<void> {
+    throw new Error('disk gone');
+  }
+}
+
+describe('GameRecordServiceImpl', () => {
+  it('writes each game under its own key as decimal text', async () => {
+    const store = new MemorySettingsStore();
+    const service = new GameRecordServiceImpl(store);
+    expect((await service.writeGameRecord(MiniGame.run, 42)).isSuccess()).toBe(true);
+    await service.writeGameRecord(MiniGame.crumbs, 7);
+    expect(store.values).toEqual(
+      new Map([
+        ['game.record', '42'],
+        ['game.crumbs.record', '7'],
+      ]),
+    );
+    expect((await service.readGameRecord(MiniGame.run)).valueOrNull()).toBe(42);
+  });
+
+  it.each([
+    ['not set', {}, 0],
+    ['not a decimal integer', { 'game.crumbs.record': '12abc' }, 0],
+    ['a decimal integer', { 'game.crumbs.record': '12' }, 12],
+  ])('reads %s', async (_case, stored, expected) => {
+    const service = new GameRecordServiceImpl(new MemorySettingsStore(stored));
+    expect((await service.readGameRecord(MiniGame.crumbs)).valueOrNull()).toBe(expected);
+  });
+
+  it('logs and answers an unexpected error when the store fails', async () => {
+    const records = captureLog();
+    const service = new GameRecordServiceImpl(new BrokenStore());
+    const written = await service.writeGameRecord(MiniGame.run, 1);
+    const read = await service.readGameRecord(MiniGame.run);
+    expect((written.failureOrNull() as GeneralFailure).code).toBe('unexpected_error');
+    expect((written.failureOrNull() as GeneralFailure).cause).toBeInstanceOf(Error);
+    expect(read.failureOrNull()).toBeInstanceOf(GeneralFailure);
+    expect(records.map((r) => r.message)).toEqual(['Game record write failed', 'Game record read failed']);
+  });
+});

@@ -1,0 +1,13 @@
+export { answersTraffic, type ServerBehaviour, serverBehaviour } from './documentation-addresses.ts';
+export { outboundAddress, type ParsedShareLink, parseShareLink } from './share-link-outbounds.ts';
+export {
+  type StandInCall,
+  type StandInChannel,
+  StandInEngine,
+  type StandInEngineOptions,
+  type StandInEventName,
+  StandInRefusal,
+} from './stand-in-engine.ts';
+export { standInEngineChannels } from './stand-in-engine-channels.ts';
+export { StandInEnginePlugin } from './stand-in-engine-plugin.ts';
+export * from './stand-in-fixtures.ts';
