@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpTextResponse } from '../foundation/http-text-response.ts';
-import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { ApiError, ApiFailure, type Failure, GeneralFailure, NetworkFailure } from '../foundation/result.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import { mapDownloadFailure } from './map-download-failure.ts';
 import { parseAnswer } from './parse-answer.ts';
 import type { ParsedAnswer } from './subscription-record.ts';
@@ -47,13 +47,7 @@ function plain(answer: ParsedAnswer): Record<string, unknown> {
 }
 
 describe('subscription answers', () => {
-  let logs: LogRecord[];
-  let restore: () => void;
-  beforeEach(() => {
-    logs = [];
-    restore = appLogger().useSinks([(record) => logs.push(record)]);
-  });
-  afterEach(() => restore());
+  const logs = captureLogs();
 
   it('has fixtures', () => {
     expect(fixtures.length).toBeGreaterThan(40);
@@ -73,7 +67,7 @@ describe('subscription answers', () => {
     );
     const answer = parseAnswer(response, 'https://sub.example.com/s/secret-token', now);
     expect(plain(answer)).toMatchObject(fixture.expect);
-    expect(logs.filter((log) => log.level === 'debug')).toHaveLength(1);
-    expect(logs[0]!.message).not.toContain('secret-token');
+    expect(logs.records.filter((log) => log.level === 'debug')).toHaveLength(1);
+    expect(logs.records[0]!.message).not.toContain('secret-token');
   });
 });

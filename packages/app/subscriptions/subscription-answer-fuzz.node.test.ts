@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpTextResponse } from '../foundation/http-text-response.ts';
-import { appLogger } from '../foundation/logging.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import { parseAnswer } from './parse-answer.ts';
 import { parseServerLink } from './parse-server-link.ts';
 
@@ -120,11 +120,7 @@ function parseWithin(headers: [string, string[]][], body: string): void {
 }
 
 describe('parsing hostile answers', () => {
-  let restore: () => void;
-  beforeAll(() => {
-    restore = appLogger().useSinks([]);
-  });
-  afterAll(() => restore());
+  captureLogs();
 
   it('survives mutated fixtures, bodies and headers alike', () => {
     const random = seeded(20261221);
