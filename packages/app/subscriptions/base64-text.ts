@@ -1,7 +1,8 @@
 // Strict Base64 readers. `atob` drops white space and accepts missing padding, and Node's `Buffer`
 // skips bad characters, so neither can say "this is not Base64" the way these rules need.
 
-const nonAscii = /[^\p{ASCII}]/u;
+// Outside printable ASCII, tab and line breaks: such text takes the strict UTF-8 path.
+const notPlainAscii = /[^\t\n\r -~]/;
 
 /** The white space that `atob` strips before decoding. */
 function hasAsciiWhiteSpace(text: string): boolean {
@@ -44,8 +45,8 @@ export function decodeStandardBase64(text: string): Uint8Array | null {
 function decodeStandardText(text: string): string | null {
   const binary = decodeToBinary(text);
   if (binary === null) return null;
-  // ASCII bytes are their own UTF-8 text.
-  if (!nonAscii.test(binary)) return binary;
+  // Plain ASCII bytes are their own UTF-8 text.
+  if (!notPlainAscii.test(binary)) return binary;
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return decodeUtf8(bytes);
