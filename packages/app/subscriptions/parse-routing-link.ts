@@ -2,6 +2,7 @@ import { parseDecimalInt } from '../foundation/strict.ts';
 import { isHttpsText } from './answer-headers.ts';
 import { decodeBase64Loose } from './base64-text.ts';
 import { type JsonValue, jsonObjectOf, jsonStringOf, jsonTextForm, tryDecodeJson } from './json-value.ts';
+import { readStringList } from './read-string-list.ts';
 import { RoutingProfile } from './routing-profile.ts';
 import { defaultDomainStrategy, RoutingRules } from './routing-rules.ts';
 
@@ -9,8 +10,7 @@ const routingLinkPrefix = 'happ://routing/onadd/';
 
 /** The text elements of a JSON list in order; anything else gives an empty list. */
 export function readRoutingLinkList(value: JsonValue | undefined): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is string => typeof item === 'string');
+  return readStringList(value);
 }
 
 /**

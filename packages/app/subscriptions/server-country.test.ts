@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detectServerCountry, normalizeCountryCode, supportedCountryCodes } from './server-country.ts';
 import { assignServerCountries, buildLockedServers, groupServers, makeServerGroup } from './server-groups.ts';
-import { ServerProtocol } from './server-protocol.ts';
-import { Server } from './subscription.ts';
+import { testServer as server } from './subscription-test-support.ts';
 
 describe('detectServerCountry', () => {
   it.each([
@@ -35,25 +34,6 @@ describe('detectServerCountry', () => {
   });
 });
 
-function server(name: string, fields: Partial<ConstructorParameters<typeof Server>[0]> = {}): Server {
-  return new Server({
-    key: `k-${name}`,
-    name,
-    protocol: ServerProtocol.vless,
-    address: `${name}.example.com`,
-    port: 443,
-    link: `vless://u@${name}:443`,
-    isFavorite: false,
-    countryCode: null,
-    countryOrdinal: 1,
-    groupName: null,
-    loadPercent: null,
-    isOverloaded: false,
-    members: [],
-    ...fields,
-  });
-}
-
 describe('groups', () => {
   it('stand where their first member stood, a group of one included', () => {
     const a = server('A', { groupName: 'g' });
@@ -61,7 +41,7 @@ describe('groups', () => {
     const c = server('C', { groupName: 'g' });
     const d = server('D', { groupName: 'solo' });
     const routes = groupServers([a, b, c, d]);
-    expect(routes.map((route) => route.key)).toEqual(['group:g', 'k-B', 'group:solo']);
+    expect(routes.map((route) => route.key)).toEqual(['group:g', 'B', 'group:solo']);
     expect(routes[0]!.members).toEqual([a, c]);
     expect(routes[0]).toMatchObject({ name: 'g', groupName: 'g', address: 'A.example.com', link: a.link });
   });

@@ -4,7 +4,8 @@ import {
   SubscriptionsCompanion,
 } from '../foundation/database/database-rows.ts';
 import type { SubscriptionWithServers } from '../foundation/database/subscription-with-servers.ts';
-import { decodeStringMap, encodeJson, JsonObject, jsonListOf, tryDecodeJson } from './json-value.ts';
+import { decodeStringMap, encodeJson, JsonObject, tryDecodeJson } from './json-value.ts';
+import { readStringList } from './read-string-list.ts';
 import { assignServerCountries, buildLockedServers, groupServers } from './server-groups.ts';
 import { parseServerProtocol } from './server-protocol.ts';
 import { Server, Subscription, TrafficUsage } from './subscription.ts';
@@ -28,18 +29,12 @@ function serverRecordFromRow(row: ServerRow, favoriteKeys: ReadonlySet<string>):
   };
 }
 
-/** The text elements of a stored JSON list, in order; anything else gives none. */
-function decodeNameList(text: string | null): string[] {
-  const list = jsonListOf(tryDecodeJson(text)) ?? [];
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
 /** A stored subscription as a record: its columns, its servers in position order with their favourites. */
 export function subscriptionRecordFromRows(rows: SubscriptionWithServers): SubscriptionRecord {
   const row = rows.subscription;
   return {
     servers: rows.servers.map((server) => serverRecordFromRow(server, rows.favoriteKeys)),
-    lockedNames: decodeNameList(row.lockedServers),
+    lockedNames: readStringList(tryDecodeJson(row.lockedServers)),
     id: row.id,
     url: row.url,
     isActive: row.isActive,

@@ -1,60 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ServerProtocol } from './server-protocol.ts';
-import {
-  Server,
-  Subscription,
-  type SubscriptionFields,
-  selectedServerOf,
-  TrafficUsage,
-} from './subscription.ts';
+import { selectedServerOf, TrafficUsage } from './subscription.ts';
 import { SubscriptionFailureReason as R } from './subscription-failure.ts';
+import { testSubscription as subscription, testServer } from './subscription-test-support.ts';
 
 const now = new Date('2026-03-10T12:00:00Z');
 const at = (offsetMs: number) => new Date(now.getTime() + offsetMs);
 const day = 86_400_000;
-
-function server(key: string, members: Server[] = []): Server {
-  return new Server({
-    key,
-    name: key,
-    protocol: ServerProtocol.vless,
-    address: 'a',
-    port: 1,
-    link: `vless://u@a:1#${key}`,
-    isFavorite: false,
-    countryCode: null,
-    countryOrdinal: 1,
-    groupName: null,
-    loadPercent: null,
-    isOverloaded: false,
-    members,
-  });
-}
-
-function subscription(changes: Partial<SubscriptionFields> = {}): Subscription {
-  return new Subscription({
-    id: 1,
-    url: 'https://sub',
-    isActive: true,
-    servers: [server('s1')],
-    lockedServers: [],
-    fetchedAt: now,
-    title: null,
-    traffic: null,
-    expiresAt: null,
-    updateInterval: null,
-    supportUrl: null,
-    webPageUrl: 'https://pay',
-    cabinetUrl: null,
-    linksRenewal: null,
-    announce: null,
-    announceTranslations: new Map(),
-    selectedServerKey: null,
-    dismissedAnnounce: null,
-    blockedReason: null,
-    ...changes,
-  });
-}
 
 const traffic = (upload: number, download: number, total: number | null) =>
   new TrafficUsage({ uploadBytes: upload, downloadBytes: download, totalBytes: total, trafficResetAt: null });
@@ -113,9 +64,9 @@ describe('reminderBaseDate', () => {
 });
 
 describe('selectedServerOf', () => {
-  const group = server('group:g', [server('m1'), server('m2')]);
+  const group = testServer('group:g', { members: [testServer('m1'), testServer('m2')] });
   const value = (key: string | null) =>
-    subscription({ servers: [server('a'), group], selectedServerKey: key });
+    subscription({ servers: [testServer('a'), group], selectedServerKey: key });
 
   it.each([
     [null, null],
@@ -136,7 +87,7 @@ describe('value equality', () => {
     expect(
       a.equals(subscription({ announceTranslations: new Map([['ru', 'y']]), traffic: traffic(1, 2, null) })),
     ).toBe(false);
-    expect(server('a').withCountry('DE', 2).equals(server('a').withCountry('DE', 2))).toBe(true);
-    expect(server('a').withCountry('DE', 2).equals(server('a').withCountry('DE', 3))).toBe(false);
+    expect(testServer('a').withCountry('DE', 2).equals(testServer('a').withCountry('DE', 2))).toBe(true);
+    expect(testServer('a').withCountry('DE', 2).equals(testServer('a').withCountry('DE', 3))).toBe(false);
   });
 });
