@@ -138,14 +138,13 @@ class JsonReader {
     let out = '';
     let start = at;
     for (;;) {
+      plainRun.lastIndex = at;
+      plainRun.test(text);
+      at = plainRun.lastIndex;
       if (at >= text.length) this.fail();
       const c = text.charCodeAt(at);
       if (c === 0x22) break;
       if (c < 0x20) this.fail();
-      if (c !== 0x5c) {
-        at++;
-        continue;
-      }
       out += text.slice(start, at);
       const e = text.charCodeAt(at + 1);
       at += 2;
@@ -201,6 +200,8 @@ class JsonReader {
 }
 
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// A run of string characters that need no care: no quote, no backslash, no control character.
+const plainRun = new RegExp('[^"\\\\\\u0000-\\u001f]*', 'y');
 
 /** The JSON value of a text; undefined when the text is absent or not JSON. */
 export function tryDecodeJson(text: string | null | undefined): JsonValue | undefined {

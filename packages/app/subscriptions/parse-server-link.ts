@@ -18,7 +18,9 @@ const uriSchemes: Readonly<Record<string, ServerProtocol>> = {
 /** One line of a subscription as a server; null for a scheme we do not run or a link that does not parse. */
 export function parseServerLink(line: string): ServerRecord | null {
   const separator = line.indexOf('://');
-  const scheme = (separator < 0 ? line : line.slice(0, separator)).toLowerCase();
+  // Without "://" no line is a link of ours, and no scheme of ours is longer than nine letters.
+  if (separator < 0 || separator > 9) return null;
+  const scheme = line.slice(0, separator).toLowerCase();
   if (scheme === 'vmess') return parseVmessLink(line);
   if (scheme === 'ss') return parseShadowsocksLink(line);
   const protocol = Object.hasOwn(uriSchemes, scheme) ? uriSchemes[scheme] : undefined;

@@ -1,15 +1,12 @@
 /**
  * The server key: 64-bit FNV-1a over the UTF-8 bytes of a key text, written as a signed decimal
- * (so it may start with "-"). The 64-bit state is kept as four 16-bit limbs so that every step is
- * small-integer arithmetic and no BigInt work runs per byte; the UTF-8 bytes are made on the way
- * (a lone surrogate counts as U+FFFD, as an encoder writes it).
+ * (so it may start with "-"). The state is two 32-bit halves in small-integer arithmetic, so no
+ * BigInt work runs per byte; the UTF-8 bytes are made on the way (a lone surrogate counts as
+ * U+FFFD, as an encoder writes it).
  */
 export function serverKey(text: string): string {
-  // The offset basis 0xcbf29ce484222325, lowest limb first.
-  let h0 = 0x2325;
-  let h1 = 0x8422;
-  let h2 = 0x9ce4;
-  let h3 = 0xcbf2;
+  let hi = 0xcbf29ce4 | 0;
+  let lo = 0x84222325 | 0;
   let pending = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
@@ -44,25 +41,16 @@ export function serverKey(text: string): string {
       pending = c;
     }
     for (; count > 0; count--) {
-      h0 ^= pending & 0xff;
+      const x = lo ^ (pending & 0xff);
       pending >>>= 8;
-      // Multiply by the prime 2^40 + 0x1b3, modulo 2^64: 0x1b3 times every limb, plus the
-      // state shifted left by 40 bits (two limbs and eight bits).
-      const t0 = h0 * 0x1b3;
-      let t1 = h1 * 0x1b3;
-      let t2 = h2 * 0x1b3 + (h0 << 8);
-      const t3 = h3 * 0x1b3 + (h1 << 8);
-      t1 += t0 >>> 16;
-      h0 = t0 & 0xffff;
-      t2 += t1 >>> 16;
-      h1 = t1 & 0xffff;
-      h3 = (t3 + (t2 >>> 16)) & 0xffff;
-      h2 = t2 & 0xffff;
+      // Multiply by the prime 2^40 + 0x1b3, modulo 2^64: the low half is x * 0x1b3 mod 2^32; the
+      // high half takes that product's carry, hi * 0x1b3 and x shifted left by 40 - 32 bits.
+      const carry = ((x >>> 16) * 0x1b3 + (((x & 0xffff) * 0x1b3) >>> 16)) >>> 16;
+      lo = Math.imul(x, 0x1b3);
+      hi = (carry + Math.imul(hi, 0x1b3) + (x << 8)) | 0;
     }
   }
-  const hi = ((h3 << 16) | h2) >>> 0;
-  const lo = ((h1 << 16) | h0) >>> 0;
-  return BigInt.asIntN(64, (BigInt(hi) << 32n) | BigInt(lo)).toString();
+  return BigInt.asIntN(64, (BigInt(hi >>> 0) << 32n) | BigInt(lo >>> 0)).toString();
 }
 
 /** Everything before the first "#". */
