@@ -201,7 +201,8 @@ class JsonReader {
 
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // A run of string characters that need no care: no quote, no backslash, no control character.
-const plainRun = new RegExp('[^"\\\\\\u0000-\\u001f]*', 'y');
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON refuses raw control characters in strings.
+const plainRun = /[^"\\\u0000-\u001f]*/y;
 
 /** The JSON value of a text; undefined when the text is absent or not JSON. */
 export function tryDecodeJson(text: string | null | undefined): JsonValue | undefined {
