@@ -23,7 +23,7 @@ test('a download made from the page goes through the bridge and carries the clie
   const { port } = target.address() as AddressInfo;
   try {
     await page.goto('/');
-    await expect(page.getByTestId('boot-page')).toBeVisible();
+    await expect(page.locator('[data-page-top="true"]')).toBeVisible();
     const outcome = await page.evaluate(
       (url) => (globalThis as unknown as PageControls).tolvyTest.download(url),
       `http://127.0.0.1:${port}/start`,
