@@ -9,7 +9,7 @@ import {
   parseServerMetaHeader,
   readLinksRenewal,
 } from './answer-headers.ts';
-import { tryDecodeJson } from './json-value.ts';
+import { tryDecodeJson } from './source-json.ts';
 
 describe('parseKeyValueHeader', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { parseDecimalInt } from '../foundation/strict.ts';
-import { type JsonValue, jsonIntegerOf, jsonListOf, jsonObjectOf, jsonStringOf } from './json-value.ts';
+import { jsonIntegerOf, jsonListOf, jsonObjectOf, jsonStringOf, type SourceJson } from './source-json.ts';
 import { normalisedUriText, parseUriReference } from './uri-reference.ts';
 
 /**
@@ -58,7 +58,7 @@ export interface ServerMeta {
 }
 
 /** Group, load and overload flag per server name (names exact, not trimmed; a later entry wins). */
-export function parseServerMetaHeader(json: JsonValue | undefined): Map<string, ServerMeta> {
+export function parseServerMetaHeader(json: SourceJson | undefined): Map<string, ServerMeta> {
   const meta = new Map<string, ServerMeta>();
   const servers = jsonListOf(jsonObjectOf(json)?.get('servers'));
   for (const item of servers ?? []) {
@@ -76,7 +76,7 @@ export function parseServerMetaHeader(json: JsonValue | undefined): Map<string, 
 }
 
 /** The names under "locked", trimmed, without empty or repeated ones, in first-seen order. */
-export function parseLockedServers(json: JsonValue | undefined): string[] {
+export function parseLockedServers(json: SourceJson | undefined): string[] {
   const names = new Set<string>();
   const locked = jsonListOf(jsonObjectOf(json)?.get('locked'));
   for (const item of locked ?? []) {
@@ -87,7 +87,7 @@ export function parseLockedServers(json: JsonValue | undefined): string[] {
 }
 
 /** The "links" flag of the "tolvy-config" object, when it is a JSON boolean. */
-export function readLinksRenewal(json: JsonValue | undefined): boolean | null {
+export function readLinksRenewal(json: SourceJson | undefined): boolean | null {
   const links = jsonObjectOf(json)?.get('links');
   return typeof links === 'boolean' ? links : null;
 }

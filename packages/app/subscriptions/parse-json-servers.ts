@@ -1,15 +1,15 @@
+import { serverKey } from './server-key.ts';
+import { parseServerProtocol, ServerProtocol } from './server-protocol.ts';
 import {
-  encodeJson,
-  type JsonObject,
-  type JsonValue,
+  encodeSourceJson,
   jsonIntegerOf,
   jsonListOf,
   jsonObjectOf,
   jsonStringOf,
+  type SourceJson,
+  type SourceJsonObject,
   tryDecodeJson,
-} from './json-value.ts';
-import { serverKey } from './server-key.ts';
-import { parseServerProtocol, ServerProtocol } from './server-protocol.ts';
+} from './source-json.ts';
 import { parsedServerRecord, type ServerRecord } from './subscription-record.ts';
 
 const nonProxyProtocols: ReadonlySet<string> = new Set(['freedom', 'blackhole', 'dns', 'loopback']);
@@ -18,7 +18,7 @@ const nonProxyProtocols: ReadonlySet<string> = new Set(['freedom', 'blackhole', 
 export function parseJsonServers(text: string): ServerRecord[] {
   const value = tryDecodeJson(text);
   if (value === undefined) return [];
-  const configs: JsonValue[] = Array.isArray(value) ? value : [value];
+  const configs: SourceJson[] = Array.isArray(value) ? value : [value];
   const servers: ServerRecord[] = [];
   const seen = new Set<string>();
   for (const config of configs) {
@@ -33,7 +33,7 @@ export function parseJsonServers(text: string): ServerRecord[] {
 }
 
 /** The configuration's first proxy outbound as a server; null when it has none with an address and port. */
-export function parseXrayOutbounds(config: JsonObject): ServerRecord | null {
+export function parseXrayOutbounds(config: SourceJsonObject): ServerRecord | null {
   const outbounds = jsonListOf(config.get('outbounds'));
   if (outbounds === null) return null;
   const chosen = outbounds.map(jsonObjectOf).find((outbound) => {
@@ -50,17 +50,17 @@ export function parseXrayOutbounds(config: JsonObject): ServerRecord | null {
   if (address === null || port === null) return null;
   const remarks = jsonStringOf(config.get('remarks'));
   return parsedServerRecord({
-    key: serverKey(encodeJson(chosen)),
+    key: serverKey(encodeSourceJson(chosen)),
     // A "protocol" that is not a text names no protocol we know.
     protocol: protocolFromOutbound(jsonStringOf(chosen.get('protocol')) ?? ''),
     name: remarks ? remarks : `${address}:${port}`,
     address,
     port,
-    link: encodeJson(config),
+    link: encodeSourceJson(config),
   });
 }
 
-function firstObjectOf(value: JsonValue | undefined): JsonObject | null {
+function firstObjectOf(value: SourceJson | undefined): SourceJsonObject | null {
   const list = jsonListOf(value);
   return list === null ? null : jsonObjectOf(list[0]);
 }

@@ -1,15 +1,15 @@
 import { parseDecimalInt } from '../foundation/strict.ts';
 import { isHttpsText } from './answer-headers.ts';
 import { decodeBase64Loose } from './base64-text.ts';
-import { type JsonValue, jsonObjectOf, jsonStringOf, jsonTextForm, tryDecodeJson } from './json-value.ts';
 import { readStringList } from './read-string-list.ts';
 import { RoutingProfile } from './routing-profile.ts';
 import { defaultDomainStrategy, RoutingRules } from './routing-rules.ts';
+import { jsonObjectOf, jsonStringOf, jsonTextForm, type SourceJson, tryDecodeJson } from './source-json.ts';
 
 const routingLinkPrefix = 'happ://routing/onadd/';
 
 /** The text elements of a JSON list in order; anything else gives an empty list. */
-export function readRoutingLinkList(value: JsonValue | undefined): string[] {
+export function readRoutingLinkList(value: SourceJson | undefined): string[] {
   return readStringList(value);
 }
 

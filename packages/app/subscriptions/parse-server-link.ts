@@ -1,8 +1,8 @@
 import { parseDecimalInt } from '../foundation/strict.ts';
 import { decodeBase64Loose } from './base64-text.ts';
-import { JsonNumber, jsonObjectOf, jsonTextForm, tryDecodeJson } from './json-value.ts';
 import { serverKey, stripFragment } from './server-key.ts';
 import { ServerProtocol } from './server-protocol.ts';
+import { jsonObjectOf, jsonTextForm, SourceJsonNumber, tryDecodeJson } from './source-json.ts';
 import { parsedServerRecord, type ServerRecord } from './subscription-record.ts';
 import { parseUriReference, type UriReference } from './uri-reference.ts';
 
@@ -91,7 +91,7 @@ export function parseVmessLink(line: string): ServerRecord | null {
   if (port === null) return null;
   const ps = payload.get('ps');
   // A non-text "ps" names nothing, except a number, which reads as it is written.
-  const title = typeof ps === 'string' ? ps : ps instanceof JsonNumber ? ps.text : '';
+  const title = typeof ps === 'string' ? ps : ps instanceof SourceJsonNumber ? ps.text : '';
   return parsedServerRecord({
     key: serverKey(`vmess|${address}|${port}|${jsonTextForm(payload.get('id'))}`),
     name: serverDisplayName(title, address, port),

@@ -10,9 +10,9 @@ import {
   readLinksRenewal,
 } from './answer-headers.ts';
 import { decodeBase64Prefixed } from './base64-text.ts';
-import { decodeStringMap, jsonListOf, jsonObjectOf, tryDecodeJson } from './json-value.ts';
 import { parseSubscriptionBody } from './parse-subscription-body.ts';
 import { isPlaceholderAddress } from './placeholder-address.ts';
+import { decodeStringMap, jsonListOf, jsonObjectOf, tryDecodeJson } from './source-json.ts';
 import { SubscriptionFailureReason } from './subscription-failure.ts';
 import type { ServerRecord, SubscriptionRecord } from './subscription-record.ts';
 

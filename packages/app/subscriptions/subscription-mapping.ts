@@ -4,10 +4,10 @@ import {
   SubscriptionsCompanion,
 } from '../foundation/database/database-rows.ts';
 import type { SubscriptionWithServers } from '../foundation/database/subscription-with-servers.ts';
-import { decodeStringMap, encodeJson, JsonObject, tryDecodeJson } from './json-value.ts';
 import { readStringList } from './read-string-list.ts';
 import { assignServerCountries, buildLockedServers, groupServers } from './server-groups.ts';
 import { parseServerProtocol } from './server-protocol.ts';
+import { decodeStringMap, encodeSourceJson, SourceJsonObject, tryDecodeJson } from './source-json.ts';
 import { Server, Subscription, TrafficUsage } from './subscription.ts';
 import { parseFailureReason } from './subscription-failure.ts';
 import type { ServerRecord, SubscriptionRecord } from './subscription-record.ts';
@@ -114,11 +114,11 @@ export function toSubscription(record: SubscriptionRecord, now: Date): Subscript
 
 /** Compact JSON of the map, keys in their order (integer-like ones too); null when it is empty. */
 function stringMapJson(map: ReadonlyMap<string, string>): string | null {
-  return map.size === 0 ? null : encodeJson(new JsonObject(map));
+  return map.size === 0 ? null : encodeSourceJson(new SourceJsonObject(map));
 }
 
 function nameListJson(names: readonly string[]): string | null {
-  return names.length === 0 ? null : encodeJson([...names]);
+  return names.length === 0 ? null : encodeSourceJson([...names]);
 }
 
 /**

@@ -1,20 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { decodeStringMap, encodeJson, jsonIntegerOf, maxJsonDepth, tryDecodeJson } from './json-value.ts';
+import {
+  decodeStringMap,
+  encodeSourceJson,
+  jsonIntegerOf,
+  maxJsonDepth,
+  tryDecodeJson,
+} from './source-json.ts';
 
 describe('tryDecodeJson', () => {
   it('keeps keys in the order read, integer-like ones included', () => {
     const text = '{"b":1,"10":2,"a":{"2":true,"1":null},"1":"x"}';
-    expect(encodeJson(tryDecodeJson(text)!)).toBe(text);
+    expect(encodeSourceJson(tryDecodeJson(text)!)).toBe(text);
   });
 
   it('re-encodes compactly with numbers as written and texts escaped', () => {
-    expect(encodeJson(tryDecodeJson(' [ 1.50 , -0 , 1E2, 12345678901234567890, "a\\"\\u00e9\\n" ] ')!)).toBe(
-      '[1.50,-0,1E2,12345678901234567890,"a\\"é\\n"]',
-    );
+    expect(
+      encodeSourceJson(tryDecodeJson(' [ 1.50 , -0 , 1E2, 12345678901234567890, "a\\"\\u00e9\\n" ] ')!),
+    ).toBe('[1.50,-0,1E2,12345678901234567890,"a\\"é\\n"]');
   });
 
   it('keeps the first position and the last value of a repeated key', () => {
-    expect(encodeJson(tryDecodeJson('{"a":1,"b":2,"a":3}')!)).toBe('{"a":3,"b":2}');
+    expect(encodeSourceJson(tryDecodeJson('{"a":1,"b":2,"a":3}')!)).toBe('{"a":3,"b":2}');
   });
 
   it.each([

@@ -4,9 +4,9 @@
  * big numbers lose nothing, and re-encoding is stable), and nesting is bounded so that no input can
  * exhaust the stack.
  */
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export type SourceJson = null | boolean | string | SourceJsonNumber | SourceJson[] | SourceJsonObject;
 
-export class JsonNumber {
+export class SourceJsonNumber {
   constructor(
     /** The number as written in the source. */
     readonly text: string,
@@ -24,10 +24,10 @@ export class JsonNumber {
   }
 }
 
-export class JsonObject {
-  constructor(readonly entries: ReadonlyMap<string, JsonValue>) {}
+export class SourceJsonObject {
+  constructor(readonly entries: ReadonlyMap<string, SourceJson>) {}
 
-  get(key: string): JsonValue | undefined {
+  get(key: string): SourceJson | undefined {
     return this.entries.get(key);
   }
 
@@ -46,7 +46,7 @@ class JsonReader {
 
   constructor(private readonly text: string) {}
 
-  readDocument(): JsonValue {
+  readDocument(): SourceJson {
     const value = this.readValue(0);
     this.skipSpace();
     if (this.at !== this.text.length) this.fail();
@@ -68,7 +68,7 @@ class JsonReader {
     this.at = at;
   }
 
-  private readValue(depth: number): JsonValue {
+  private readValue(depth: number): SourceJson {
     this.skipSpace();
     const c = this.text.charCodeAt(this.at);
     if (c === 0x7b) return this.readObject(depth + 1);
@@ -90,14 +90,14 @@ class JsonReader {
     return this.fail();
   }
 
-  private readObject(depth: number): JsonObject {
+  private readObject(depth: number): SourceJsonObject {
     if (depth > maxJsonDepth) this.fail();
     this.at++;
-    const entries = new Map<string, JsonValue>();
+    const entries = new Map<string, SourceJson>();
     this.skipSpace();
     if (this.text.charCodeAt(this.at) === 0x7d) {
       this.at++;
-      return new JsonObject(entries);
+      return new SourceJsonObject(entries);
     }
     for (;;) {
       this.skipSpace();
@@ -109,15 +109,15 @@ class JsonReader {
       entries.set(key, this.readValue(depth));
       this.skipSpace();
       const c = this.text.charCodeAt(this.at++);
-      if (c === 0x7d) return new JsonObject(entries);
+      if (c === 0x7d) return new SourceJsonObject(entries);
       if (c !== 0x2c) this.fail();
     }
   }
 
-  private readArray(depth: number): JsonValue[] {
+  private readArray(depth: number): SourceJson[] {
     if (depth > maxJsonDepth) this.fail();
     this.at++;
-    const items: JsonValue[] = [];
+    const items: SourceJson[] = [];
     this.skipSpace();
     if (this.text.charCodeAt(this.at) === 0x5d) {
       this.at++;
@@ -190,12 +190,12 @@ class JsonReader {
     return out;
   }
 
-  private readNumber(): JsonNumber {
+  private readNumber(): SourceJsonNumber {
     numberPattern.lastIndex = this.at;
     const match = numberPattern.exec(this.text);
     if (!match) this.fail();
     this.at += match[0].length;
-    return new JsonNumber(match[0]);
+    return new SourceJsonNumber(match[0]);
   }
 }
 
@@ -205,7 +205,7 @@ const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const plainRun = /[^"\\\u0000-\u001f]*/y;
 
 /** The JSON value of a text; undefined when the text is absent or not JSON. */
-export function tryDecodeJson(text: string | null | undefined): JsonValue | undefined {
+export function tryDecodeJson(text: string | null | undefined): SourceJson | undefined {
   if (text === null || text === undefined) return undefined;
   try {
     return new JsonReader(text).readDocument();
@@ -216,38 +216,38 @@ export function tryDecodeJson(text: string | null | undefined): JsonValue | unde
 }
 
 /** Compact JSON (no spaces), keys in the order read, numbers as written. */
-export function encodeJson(value: JsonValue): string {
+export function encodeSourceJson(value: SourceJson): string {
   if (value === null) return 'null';
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'string') return JSON.stringify(value);
-  if (value instanceof JsonNumber) return value.text;
-  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  if (value instanceof SourceJsonNumber) return value.text;
+  if (Array.isArray(value)) return `[${value.map(encodeSourceJson).join(',')}]`;
   const parts: string[] = [];
-  for (const [key, item] of value.entries) parts.push(`${JSON.stringify(key)}:${encodeJson(item)}`);
+  for (const [key, item] of value.entries) parts.push(`${JSON.stringify(key)}:${encodeSourceJson(item)}`);
   return `{${parts.join(',')}}`;
 }
 
 /** The text form of a value: a text as it is, a number as written, anything else as compact JSON. */
-export function jsonTextForm(value: JsonValue | undefined): string {
+export function jsonTextForm(value: SourceJson | undefined): string {
   if (value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  return encodeJson(value);
+  return encodeSourceJson(value);
 }
 
-export function jsonObjectOf(value: JsonValue | undefined): JsonObject | null {
-  return value instanceof JsonObject ? value : null;
+export function jsonObjectOf(value: SourceJson | undefined): SourceJsonObject | null {
+  return value instanceof SourceJsonObject ? value : null;
 }
 
-export function jsonListOf(value: JsonValue | undefined): JsonValue[] | null {
+export function jsonListOf(value: SourceJson | undefined): SourceJson[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-export function jsonStringOf(value: JsonValue | undefined): string | null {
+export function jsonStringOf(value: SourceJson | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function jsonIntegerOf(value: JsonValue | undefined): number | null {
-  return value instanceof JsonNumber ? value.integer : null;
+export function jsonIntegerOf(value: SourceJson | undefined): number | null {
+  return value instanceof SourceJsonNumber ? value.integer : null;
 }
 
 /**
