@@ -169,3 +169,16 @@ test('a pushed page keeps the one below mounted, and one link opens one page ove
   );
   expect(errors).toEqual([]);
 });
+
+test('an update offered when the app starts is offered at once', async ({ page }) => {
+  const errors = await start(page);
+  await page.evaluate(
+    (m) => (globalThis as unknown as PageControls).tolvyTest.settings().write('app_update.release', m),
+    manifest({ latest: { version: '9.1.0' }, issued: 1 }),
+  );
+  await expect(page.getByRole('dialog')).toContainText('Version 9.1.0 is out');
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page-pattern', '/onboarding');
+  await expect(page.getByRole('dialog')).toContainText('Version 9.1.0 is out');
+  expect(errors).toEqual([]);
+});

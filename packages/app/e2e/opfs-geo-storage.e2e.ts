@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
+import { buildDefines } from '../build-defines.node.ts';
 
 // The OPFS backend runs only in a browser: bundle it (with the atomic write and the geo files service)
 // into one script, load it into a page of the served build, and drive it from the tests.
@@ -51,6 +52,7 @@ test.beforeAll(async () => {
   const result = (await build({
     configFile: false,
     logLevel: 'silent',
+    define: buildDefines({ standIns: true }),
     plugins: [
       {
         name: 'opfs-test-entry',

@@ -6,6 +6,12 @@ import type { DeviceLanguage } from '../subscriptions/device-language.ts';
 import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { NotificationServiceImpl } from '../subscriptions/notification-service-impl.ts';
+import { bundledGeoAssets } from '../tunnel/geo-assets.ts';
+import { httpTransportGeoDownloader } from '../tunnel/geo-download.ts';
+import { GeoFilesService } from '../tunnel/geo-files-service.ts';
+import { InstalledAppsClient } from '../tunnel/installed-apps-client.ts';
+import { SplitTunnelService } from '../tunnel/split-tunnel-service.ts';
+import { SplitTunnelServiceImpl } from '../tunnel/split-tunnel-service-impl.ts';
 import { VpnEngine } from '../tunnel/vpn-engine.ts';
 import { buildSetting } from './build-settings.ts';
 import { AppDatabase } from './database/app-database.ts';
@@ -45,6 +51,16 @@ export class AppModule extends ServiceModule {
       (r) =>
         new ClientIdentity(r.get(SettingsStore), r.get(ClientInfo), systemSecureRandom, platform.secureStore),
     );
+    registry.registerLazySingleton(
+      GeoFilesService,
+      (r) =>
+        new GeoFilesService({
+          geoDirectory: () => r.get(VpnEngine).geoDir,
+          storage: platform.geoStorage,
+          assets: bundledGeoAssets,
+          download: httpTransportGeoDownloader(platform.httpTransport),
+        }),
+    );
     registry.registerLazySingleton(LanguageService, (r) => new LanguageServiceImpl(r.get(SettingsStore)));
     registry.registerLazySingleton(GameRecordService, (r) => new GameRecordServiceImpl(r.get(SettingsStore)));
     registry.registerLazySingleton(
@@ -77,6 +93,18 @@ export class AppModule extends ServiceModule {
           findFreeLocalPort: () => platform.localPort.findFreeLocalPort(),
         }),
       (engine) => engine.dispose(),
+    );
+    registry.registerLazySingleton(InstalledAppsClient, (r) => new InstalledAppsClient(r.get(VpnEngine)));
+    registry.registerLazySingleton(
+      SplitTunnelService,
+      (r) =>
+        new SplitTunnelServiceImpl(
+          r.get(BypassEntriesDao),
+          r.get(InstalledAppsClient),
+          r.get(GeoFilesService),
+          r.get(SubscriptionsDao),
+          () => new Date(),
+        ),
     );
   }
 }

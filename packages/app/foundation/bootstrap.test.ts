@@ -5,7 +5,6 @@ import { AppModule } from './app-module.ts';
 import { bootstrapApp, StartupFailure } from './bootstrap.ts';
 import { MemorySettingsStore, SettingsStore } from './database/settings-store.ts';
 import { AppLanguage } from './l10n/app-language.ts';
-import { appLogger, type LogRecord } from './logging.ts';
 import { memoryPlatform } from './platform/platform.memory.ts';
 import type { Platform } from './platform/platform.ts';
 import { PlatformModule } from './platform-module.ts';
@@ -13,20 +12,14 @@ import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator, ServiceModule, type ServiceRegistry } from './service-locator.ts';
 import { StandInServicesModule } from './stand-in-services-module.ts';
+import { captureLogs } from './testing/capture-logs.ts';
 
-let restoreLog: (() => void) | undefined;
+const logs = captureLogs();
+
 afterEach(async () => {
-  restoreLog?.();
-  restoreLog = undefined;
   AppRouter.forgetCurrentRouter();
   await AppServiceLocator.reset();
 });
-
-function captureLog(): LogRecord[] {
-  const records: LogRecord[] = [];
-  restoreLog = appLogger().useSinks([(record) => records.push(record)]);
-  return records;
-}
 
 /** The app's module with the settings store and the subscriptions in memory, holding what a test stored. */
 class StoredAppModule extends ServiceModule {
@@ -98,18 +91,18 @@ describe('bootstrapApp', () => {
   });
 
   it('logs a registration error once under "AppServiceLocator" and runs no root', async () => {
-    const records = captureLog();
     const platform = memoryPlatform();
     let ran = false;
     const twice = [new PlatformModule(platform), new AppModule(platform), new AppModule(platform)];
     const outcome = bootstrapApp(platform, () => (ran = true), twice);
     await expect(outcome).rejects.toBeInstanceOf(StartupFailure);
     expect(ran).toBe(false);
-    expect(records.filter((r) => r.level === 'error').map((r) => r.message)).toEqual(['AppServiceLocator']);
+    expect(logs.records.filter((r) => r.level === 'error').map((r) => r.message)).toEqual([
+      'AppServiceLocator',
+    ]);
   });
 
   it('logs a failed first value and runs no root', async () => {
-    const records = captureLog();
     const platform = memoryPlatform();
     const broken = new MemorySubscriptionRepository();
     const failure = new Error('database cannot open');
@@ -124,7 +117,7 @@ describe('bootstrapApp', () => {
     ]);
     await expect(outcome).rejects.toMatchObject({ stage: 'first values', cause: failure });
     expect(ran).toBe(false);
-    const errors = records.filter((r) => r.level === 'error');
+    const errors = logs.records.filter((r) => r.level === 'error');
     expect(errors.map((r) => [r.message, r.error])).toEqual([['Start-up first values failed', failure]]);
   });
 });

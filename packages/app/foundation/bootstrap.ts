@@ -49,10 +49,10 @@ export function appModules(platform: Platform): ServiceModule[] {
 export async function bootstrapApp(
   platform: Platform,
   runRoot: (props: RootAppProps) => void,
-  modules: ServiceModule[] = appModules(platform),
+  modules: ServiceModule[] | undefined = undefined,
 ): Promise<void> {
   try {
-    await AppServiceLocator.registerModules(modules);
+    await AppServiceLocator.registerModules(modules ?? appModules(platform));
   } catch (error) {
     throw new StartupFailure('registration', error);
   }

@@ -1,3 +1,4 @@
+import { GeoFilesService } from '../tunnel/geo-files-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
@@ -36,6 +37,8 @@ export interface TolvyTestControls {
   sendLifecycle(state: AppLifecycleState): void;
   readonly router: TestRouterControls;
   settings(): SettingsStore;
+  /** The registered geo files service, over the browser's OPFS and the stand-in engine's directory. */
+  geoFiles(): GeoFilesService;
 }
 
 declare global {
@@ -86,5 +89,6 @@ export function installTestControls(platform: Platform, target: Window = window)
       pop: () => pageRouter().pop(),
     },
     settings: () => AppServiceLocator.get(SettingsStore),
+    geoFiles: () => AppServiceLocator.get(GeoFilesService),
   };
 }

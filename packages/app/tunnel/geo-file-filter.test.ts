@@ -1,4 +1,5 @@
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { VpnException } from '@tolvy/engine-client';
 import { describe, expect, it } from 'vitest';
 import { filterGeoFile } from './geo-file-filter.ts';
 
@@ -80,7 +81,14 @@ describe('filterGeoFile', () => {
     // 2^32 + 2: cut to 32 bits it would be a length of 2 that fits.
     ['a length over 32 bits', bytes(0x0a, 0x82, 0x80, 0x80, 0x80, 0x10, 0x0a, 0x00), 'geo file is truncated'],
   ])('fails on %s', (_name, file, message) => {
-    expect(() => filterGeoFile(file, new Set(['RU']))).toThrow(message);
+    let thrown: unknown;
+    try {
+      filterGeoFile(file, new Set(['RU']));
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(VpnException);
+    expect(thrown).toMatchObject({ code: 'invalidConfig', engineMessage: message });
   });
 
   it('reads a code at the very end of an entry that is also the end of the file', () => {

@@ -1,9 +1,8 @@
-/**
- * A malformed geo data file. The engine boundary reports it as an invalid configuration; the message is
- * one of the four texts below.
- */
-export class GeoFileError extends Error {
-  override readonly name = 'GeoFileError';
+import { VpnErrorCode, VpnException } from '@tolvy/engine-client';
+
+/** A malformed geo data file is an invalid configuration with one of the four texts below. */
+function geoFileError(message: string): VpnException {
+  return new VpnException(VpnErrorCode.invalidConfig, message);
 }
 
 export const geoFileBadEntry = 'geo file has a bad entry';
@@ -15,7 +14,7 @@ const maxVarintBytes = 10;
 
 /**
  * A protobuf wire reader over `[position, end)` of a byte array. Every read either advances the position
- * or throws a `GeoFileError`. Varints are gathered as floating-point numbers, so a long varint is never
+ * or throws a `VpnException`. Varints are gathered as floating-point numbers, so a long varint is never
  * cut to 32 bits (and never turns negative): a huge length is simply longer than the bytes left.
  */
 export class GeoWireReader {
@@ -37,13 +36,13 @@ export class GeoWireReader {
     let value = 0;
     let scale = 1;
     for (let i = 0; i < maxVarintBytes; i++) {
-      if (this.position >= this.end) throw new GeoFileError(geoFileTruncated);
+      if (this.position >= this.end) throw geoFileError(geoFileTruncated);
       const byte = this.bytes[this.position++]!;
       value += (byte & 0x7f) * scale;
       if ((byte & 0x80) === 0) return value;
       scale *= 128;
     }
-    throw new GeoFileError(geoFileBadVarint);
+    throw geoFileError(geoFileBadVarint);
   }
 
   /** A tag's field number and wire type; the wire type is taken from the low bits of the first byte. */
@@ -56,12 +55,12 @@ export class GeoWireReader {
   /** A length varint that must fit in the bytes left. */
   readLength(): number {
     const length = this.readVarint();
-    if (length > this.remaining) throw new GeoFileError(geoFileTruncated);
+    if (length > this.remaining) throw geoFileError(geoFileTruncated);
     return length;
   }
 
   skip(count: number): void {
-    if (count > this.remaining) throw new GeoFileError(geoFileTruncated);
+    if (count > this.remaining) throw geoFileError(geoFileTruncated);
     this.position += count;
   }
 
@@ -80,7 +79,7 @@ export class GeoWireReader {
         this.skip(4);
         return;
       default:
-        throw new GeoFileError(geoFileUnknownWireType);
+        throw geoFileError(geoFileUnknownWireType);
     }
   }
 }
@@ -107,7 +106,7 @@ export function readGeoEntryCode(bytes: Uint8Array, start: number, end: number):
 /**
  * Keeps only the entries of a geo data list (geoip.dat or geosite.dat) whose code is wanted, in the
  * file's order, each written again as field 1. Wanted codes are compared in upper case. Throws a
- * `GeoFileError` on malformed data.
+ * `VpnException` (invalid configuration) on malformed data.
  */
 export function filterGeoFile(bytes: Uint8Array, wantedCodes: ReadonlySet<string>): Uint8Array {
   const wanted = new Set([...wantedCodes].map((code) => code.toUpperCase()));
@@ -116,7 +115,7 @@ export function filterGeoFile(bytes: Uint8Array, wantedCodes: ReadonlySet<string
   const reader = new GeoWireReader(bytes, 0, bytes.length);
   while (!reader.atEnd) {
     const { fieldNumber, wireType } = reader.readTag();
-    if (wireType !== 2) throw new GeoFileError(geoFileBadEntry);
+    if (wireType !== 2) throw geoFileError(geoFileBadEntry);
     const length = reader.readLength();
     const start = reader.position;
     reader.skip(length);

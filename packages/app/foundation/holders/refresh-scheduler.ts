@@ -59,11 +59,6 @@ export class RefreshScheduler extends StateHolder<RefreshSchedulerState, Refresh
     this.on(RefreshTimerFiredEvent, () => this.runRefresh());
   }
 
-  /** Whether a timer is pending (for tests and diagnostics). */
-  get hasPendingTimer(): boolean {
-    return this.timer !== null;
-  }
-
   private onStarted(): void {
     this.keep(
       this.tunnel.stateStream

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsStore } from '../database/settings-store.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
-import { appLogger, type LogRecord } from '../logging.ts';
 import { GeneralFailure, unit } from '../result.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { LanguageHolder, LanguageStartedEvent } from './language-holder.ts';
 import { LanguageServiceImpl } from './language-service-impl.ts';
 
@@ -11,6 +11,8 @@ function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T
   stream.subscribe((value) => seen.push(value));
   return seen;
 }
+
+const logs = captureLogs();
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -49,20 +51,14 @@ describe('LanguageServiceImpl', () => {
     store.write = async () => {
       throw broken;
     };
-    const records: LogRecord[] = [];
-    const restore = appLogger().useSinks([(record) => records.push(record)]);
-    try {
-      const result = await new LanguageServiceImpl(store).setLanguage(AppLanguage.english);
-      const failure = result.failureOrNull();
-      expect(failure).toBeInstanceOf(GeneralFailure);
-      expect((failure as GeneralFailure).code).toBe('unexpected_error');
-      expect((failure as GeneralFailure).cause).toBe(broken);
-      expect(records.map((r) => [r.level, r.message, r.error])).toEqual([
-        ['error', 'Language write failed', broken],
-      ]);
-    } finally {
-      restore();
-    }
+    const result = await new LanguageServiceImpl(store).setLanguage(AppLanguage.english);
+    const failure = result.failureOrNull();
+    expect(failure).toBeInstanceOf(GeneralFailure);
+    expect((failure as GeneralFailure).code).toBe('unexpected_error');
+    expect((failure as GeneralFailure).cause).toBe(broken);
+    expect(logs.records.map((r) => [r.level, r.message, r.error])).toEqual([
+      ['error', 'Language write failed', broken],
+    ]);
   });
 });
 

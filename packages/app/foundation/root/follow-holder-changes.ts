@@ -1,14 +1,16 @@
 import type { StateSource } from '../use-holder-state.ts';
 
 /**
- * Calls `onChange` for every state a holder reaches after this call, with the state before it; the
- * state it has now is not reported. Answers the stop function.
+ * Calls `onChange` for every state a holder reaches after `since` (by default the state it has now),
+ * with the state before it. A listener that subscribes late passes the state it first saw, so a
+ * change made meanwhile is still reported. Answers the stop function.
  */
 export function followHolderChanges<S>(
   holder: StateSource<S>,
   onChange: (state: S, previous: S) => void,
+  since: S = holder.state,
 ): () => void {
-  let previous = holder.state;
+  let previous = since;
   const subscription = holder.stream.subscribe((state) => {
     if (state === previous) return;
     const before = previous;

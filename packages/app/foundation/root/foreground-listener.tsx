@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppForegroundChangedEvent } from '../holders/refresh-scheduler.ts';
 import type { AppLifecycle } from '../platform/app-lifecycle.ts';
 import { followLifecycleChanges, isForegroundState } from './lifecycle-changes.ts';
@@ -13,12 +13,16 @@ export function ForegroundListener({
   children?: ReactNode;
 }) {
   const scheduler = useRootHolders().refreshScheduler;
+  // The state when the listener is made is where it starts from.
+  const [firstState] = useState(() => lifecycle.state);
   useEffect(
     () =>
-      followLifecycleChanges(lifecycle, (state) =>
-        scheduler.add(new AppForegroundChangedEvent(isForegroundState(state))),
+      followLifecycleChanges(
+        lifecycle,
+        (state) => scheduler.add(new AppForegroundChangedEvent(isForegroundState(state))),
+        firstState,
       ),
-    [scheduler, lifecycle],
+    [scheduler, lifecycle, firstState],
   );
   return children;
 }

@@ -17,6 +17,15 @@ describe('followLifecycleChanges', () => {
     expect(seen).toEqual(['resumed>inactive', 'inactive>hidden']);
   });
 
+  it('reports at once a change made before it listened', () => {
+    const lifecycle = new ManualAppLifecycle(AppLifecycleState.resumed);
+    const since = lifecycle.state;
+    lifecycle.send(AppLifecycleState.paused);
+    const seen: string[] = [];
+    followLifecycleChanges(lifecycle, (state, previous) => seen.push(`${previous}>${state}`), since);
+    expect(seen).toEqual(['resumed>paused']);
+  });
+
   it.each([
     [AppLifecycleState.resumed, true],
     [AppLifecycleState.inactive, true],

@@ -6,18 +6,24 @@ export function isForegroundState(state: AppLifecycleState): boolean {
 }
 
 /**
- * Follows the platform's lifecycle from the state it has now, calling `onChange` only when a report
- * brings another state than the last one (a repeated report is ignored). Answers the stop function.
+ * Follows the platform's lifecycle from `since` (by default the state it has now), calling
+ * `onChange` only when a report brings another state than the last one (a repeated report is
+ * ignored). A listener made earlier than it subscribes passes the state it was made with; a change
+ * in between is reported at once. Answers the stop function.
  */
 export function followLifecycleChanges(
   lifecycle: AppLifecycle,
   onChange: (state: AppLifecycleState, previous: AppLifecycleState) => void,
+  since: AppLifecycleState = lifecycle.state,
 ): () => void {
-  let last = lifecycle.state;
-  return lifecycle.listen((state) => {
+  let last = since;
+  const report = (state: AppLifecycleState) => {
     if (state === last) return;
     const previous = last;
     last = state;
     onChange(state, previous);
-  });
+  };
+  const stop = lifecycle.listen(report);
+  report(lifecycle.state);
+  return stop;
 }

@@ -56,6 +56,7 @@ const offered = new UpdateRequirement(false, new AppVersion('9.1.0'), 'https://g
 
 afterEach(() => {
   vi.restoreAllMocks();
+  while (rootDialogStack.dismissTop()) {}
 });
 
 describe('RootApp language', () => {
@@ -154,6 +155,12 @@ describe('RootApp update gate listener', () => {
     await settle();
     expect(pages.entries[0]).toBe(updatePage);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Time to update' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await settle();
+    expect(linkOpener.opened).toEqual(['https://get.example/tolvy']);
+    linkOpener.opened.length = 0;
 
     act(() => void updates.requirement.set(offered));
     await settle();
@@ -169,6 +176,19 @@ describe('RootApp update gate listener', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(linkOpener.opened).toEqual(['https://get.example/tolvy']);
+    view.unmount();
+  });
+
+  it('offers an update that is known at start', async () => {
+    const standIns = standInRootServices();
+    standIns.updates.requirement.set(offered);
+    AppRouter.forgetCurrentRouter();
+    const router = AppRouter.create('/onboarding');
+    const view = render(<RootApp {...standIns.services} router={router} lifecycle={standIns.lifecycle} />);
+    await settle();
+    expect(screen.getByRole('dialog').textContent).toContain('Version 9.1.0 is out');
+    expect(router.router.currentLocation).toBe('/onboarding');
+    act(() => void rootDialogStack.dismissTop());
     view.unmount();
   });
 

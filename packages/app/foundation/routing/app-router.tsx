@@ -4,8 +4,8 @@ import { useAppRebuild } from '../../design/app-rebuild-scope.tsx';
 import {
   type AppRouteDefinition,
   type AppRouteMatch,
-  AppRouter as PageStackRouter,
-} from '../../design/app-router.ts';
+  PageStack as PageStackRouter,
+} from '../../design/page-stack.ts';
 import { AppPageTransition } from '../../design/page-transition.ts';
 import { PageWidthLimit } from '../../design/page-width-limit.tsx';
 import { MascotMoodPreview } from '../../mascot/mascot-mood-preview.tsx';
@@ -22,7 +22,7 @@ import { parseDecimalInt } from '../strict.ts';
 import { type PageViewModel, PageViewModelScope } from './page-view-model.tsx';
 import { type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
 
-interface RouteSpec {
+interface RouteTableEntry {
   readonly path: string;
   readonly transition: AppPageTransition;
   readonly widthLimit: boolean;
@@ -37,7 +37,7 @@ function SettingsPage() {
   return <SettingsScreen />;
 }
 
-function routeSpecs(viewModels: RouteViewModels): readonly RouteSpec[] {
+function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
   const { slide, scene } = AppPageTransition;
   return [
     { path: '/', transition: slide, widthLimit: false, screen: () => <AppTitlePage /> },
@@ -98,14 +98,14 @@ function routeSpecs(viewModels: RouteViewModels): readonly RouteSpec[] {
   ];
 }
 
-function pageOf(spec: RouteSpec, match: AppRouteMatch): AppPage {
-  const viewModel = spec.viewModel;
-  let content = spec.screen();
+function pageOf(route: RouteTableEntry, match: AppRouteMatch): AppPage {
+  const viewModel = route.viewModel;
+  let content = route.screen();
   if (viewModel) content = <PageViewModelScope create={() => viewModel(match)}>{content}</PageViewModelScope>;
-  if (spec.widthLimit) content = <PageWidthLimit>{content}</PageWidthLimit>;
+  if (route.widthLimit) content = <PageWidthLimit>{content}</PageWidthLimit>;
   // Only the home page is named, after its location.
-  const key = spec.path === '/home' ? match.location : undefined;
-  return new AppPage(content, spec.transition, key);
+  const key = route.path === '/home' ? match.location : undefined;
+  return new AppPage(content, route.transition, key);
 }
 
 let currentRouter: PageStackRouter | null = null;
@@ -119,9 +119,9 @@ export class AppRouter {
     readonly initialLocation: string,
     viewModels: RouteViewModels,
   ) {
-    this.routes = routeSpecs(viewModels).map((spec) => ({
-      path: spec.path,
-      page: (match: AppRouteMatch) => pageOf(spec, match),
+    this.routes = routeTable(viewModels).map((route) => ({
+      path: route.path,
+      page: (match: AppRouteMatch) => pageOf(route, match),
     }));
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/app-button.tsx';
-import { useAppRouter } from '../../design/app-page-stack.tsx';
+import { usePageStack } from '../../design/app-page-stack.tsx';
 import { paletteColor, textStyleCss } from '../../design/theme-css-variables.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
 import { useAppStrings } from '../l10n/app-strings.ts';
@@ -34,7 +34,7 @@ export function PlaceholderPage({
   children?: ReactNode;
 }) {
   const text = usePairText();
-  const router = useAppRouter();
+  const router = usePageStack();
   return (
     <section
       data-screen={name}

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
-import type { AppRouter as PageStackRouter } from '../../design/app-router.ts';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { PageStack as PageStackRouter } from '../../design/page-stack.ts';
 import { UpdateRecheckEvent } from '../../foundation/holders/update-gate.ts';
 import type { AppLifecycle } from '../../foundation/platform/app-lifecycle.ts';
 import { AppLifecycleState } from '../../foundation/platform/app-lifecycle.ts';
@@ -27,27 +27,38 @@ export function UpdateGateListener({
   children?: ReactNode;
 }) {
   const gate = useUpdateGate();
+  // The gate is made in this first build; what it reaches before the effect below runs still counts.
+  const [firstState] = useState(() => gate.state);
+  const [firstLifecycleState] = useState(() => lifecycle.state);
 
   useEffect(
     () =>
-      followLifecycleChanges(lifecycle, (state) => {
-        if (state === AppLifecycleState.resumed) gate.add(new UpdateRecheckEvent());
-      }),
-    [gate, lifecycle],
+      followLifecycleChanges(
+        lifecycle,
+        (state) => {
+          if (state === AppLifecycleState.resumed) gate.add(new UpdateRecheckEvent());
+        },
+        firstLifecycleState,
+      ),
+    [gate, lifecycle, firstLifecycleState],
   );
 
   useEffect(
     () =>
-      followHolderChanges(gate, (state, previous) => {
-        if (requiredFlagChanged(previous, state)) {
-          const target = requiredChangeTarget(state, router.currentLocation);
-          if (target) router.go(target);
-        }
-        if (isNewOptionalUpdate(previous, state) && state.requirement) {
-          void showUpdateAvailableDialog(gate, state.requirement);
-        }
-      }),
-    [gate, router],
+      followHolderChanges(
+        gate,
+        (state, previous) => {
+          if (requiredFlagChanged(previous, state)) {
+            const target = requiredChangeTarget(state, router.currentLocation);
+            if (target) router.go(target);
+          }
+          if (isNewOptionalUpdate(previous, state) && state.requirement) {
+            void showUpdateAvailableDialog(gate, state.requirement);
+          }
+        },
+        firstState,
+      ),
+    [gate, router, firstState],
   );
 
   return children;
