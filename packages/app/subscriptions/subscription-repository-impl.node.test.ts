@@ -424,10 +424,15 @@ describe('refresh timing', () => {
     expect((await repository.autoRefresh(false)).valueOrNull()).toBeNull();
   });
 
-  it.each(['UTC', 'America/St_Johns', 'Asia/Kathmandu'])(
+  it.each([
+    ['UTC', 0],
+    ['America/St_Johns', 150],
+    ['Asia/Kathmandu', -345],
+  ])(
     'autoRefresh refreshes what is due and answers the earliest next moment (time zone %s)',
-    async (zone) => {
+    async (zone, offsetMinutes) => {
       vi.stubEnv('TZ', zone);
+      expect(start.getTimezoneOffset()).toBe(offsetMinutes);
       const { repository } = setUp();
       const next = async (force = false) =>
         (await repository.autoRefresh(force)).valueOrNull()?.toISOString();
