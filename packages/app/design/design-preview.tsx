@@ -8,6 +8,7 @@ import { AppDialog } from './app-dialog.tsx';
 import { AppPage } from './app-page.ts';
 import { AppPageStack, usePageStack } from './app-page-stack.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
+import { PreviewKit } from './design-preview-kit.tsx';
 import { PageStack } from './page-stack.ts';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
@@ -125,8 +126,9 @@ const router = new PageStack([
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
+  { path: '/kit', page: () => AppPage.slide(<PreviewKit />) },
 ]);
-router.go('/');
+router.go(window.location.hash === '#kit' ? '/kit' : '/');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>

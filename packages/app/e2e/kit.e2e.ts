@@ -1,0 +1,54 @@
+import { expect, type Locator, test } from '@playwright/test';
+
+// The e2e programs are type-checked without the DOM library; these are the few page globals used.
+interface PageGlobals {
+  getComputedStyle(element: unknown): Record<string, string>;
+}
+
+function computed(locator: Locator, property: string): Promise<string> {
+  return locator.evaluate(
+    (element, name) => (globalThis as unknown as PageGlobals).getComputedStyle(element)[name] ?? '',
+    property,
+  );
+}
+
+test('the kit page shows every piece and they answer taps', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/design-preview.html#kit');
+  const kit = page.locator('[data-screen="kit"]');
+  await expect(kit).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('kit-top.png'), fullPage: false });
+
+  await kit.getByRole('button', { name: 'primary' }).click();
+  await expect(kit.getByTestId('kit-taps')).toHaveText('Taps: 1');
+  expect(await computed(kit.getByRole('button', { name: 'Disabled' }), 'opacity')).toBe('0.4');
+
+  const field = kit.getByRole('textbox', { name: 'Subscription link' });
+  await field.fill('https://example.org/sub');
+  await expect(field).toHaveValue('https://example.org/sub');
+
+  const banner = kit.locator('[data-toast-banner]');
+  await banner.scrollIntoViewIfNeeded();
+  await banner.getByRole('button', { name: 'Undo toast' }).click();
+  const slot = banner.locator('[data-toast-slot]');
+  await expect(slot).toHaveAttribute('data-visible', '');
+  await page.screenshot({ path: testInfo.outputPath('kit-toast.png') });
+  await slot.getByRole('button', { name: 'Undo' }).click();
+  await expect(kit.getByTestId('kit-undone')).toHaveText('Undone: 1');
+  await expect(slot).not.toHaveAttribute('data-visible', '');
+
+  const list = kit.locator('[data-animated-keyed-list]');
+  await list.scrollIntoViewIfNeeded();
+  await kit.getByRole('button', { name: 'Add' }).click();
+  await expect(list.locator('[data-keyed-list-entry]')).toHaveCount(4);
+  await kit.getByRole('button', { name: 'Remove' }).click();
+  await expect(list.locator('[data-keyed-list-entry]')).toHaveCount(3);
+
+  const surfaces = kit.locator('[data-kit-section="Surfaces"]');
+  await surfaces.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('kit-surfaces.png') });
+  await kit.locator('[data-glass-sheet]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('kit-sheet.png') });
+  expect(errors).toEqual([]);
+});
