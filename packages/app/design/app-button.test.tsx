@@ -82,3 +82,24 @@ describe('AppButton', () => {
     ]);
   });
 });
+
+describe('AppButton morph', () => {
+  it.each([
+    [0, 64, '20px'],
+    [0.5, 56, '17px'],
+    [1, 48, '14px'],
+  ])('at progress %s from large to small is %s px high with a %s label', (progress, height, fontSize) => {
+    render(
+      <AppButton
+        label="Connect"
+        action={() => {}}
+        size={AppButtonSize.large}
+        morphTarget={AppButtonSize.small}
+        morphProgress={progress}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Connect' });
+    expect(button.style.height).toBe(`${height}px`);
+    expect(button.querySelector<HTMLElement>('.app-button-label')!.style.fontSize).toBe(fontSize);
+  });
+});

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import './app-button.css';
-import { useAppPalette } from './app-theme-provider.tsx';
+import { useAppPalette, useAppTypography } from './app-theme-provider.tsx';
 import type { AppTextStyleName } from './app-typography.ts';
 import type { ArgbColor } from './argb-color.ts';
 import { paintGlassBorder } from './glass-border-painter.ts';
 import { kitColors } from './kit-tokens.ts';
 import { PainterCanvas } from './painter-canvas.tsx';
-import { kitColor, paletteColor, textStyleCss } from './theme-css-variables.ts';
+import { kitColor, paletteColor, textStyleCss, textStyleValueCss } from './theme-css-variables.ts';
 
 export enum AppButtonVariant {
   primary = 'primary',
@@ -114,6 +114,20 @@ export interface AppButtonProps {
   size?: AppButtonSize;
   /** Shows a spinner before the label and takes no presses. */
   loading?: boolean;
+  /** A second size the button is being morphed into, `morphProgress` of the way (0 to 1). */
+  morphTarget?: AppButtonSize;
+  morphProgress?: number;
+}
+
+/** The height of a button morphed `progress` of the way from one size to another. */
+export function appButtonHeight(
+  size: AppButtonSize,
+  target: AppButtonSize | undefined,
+  progress: number,
+): number {
+  const from = appButtonHeights[size];
+  if (target === undefined) return from;
+  return from + (appButtonHeights[target] - from) * progress;
 }
 
 /** The main button of the kit: a pill in one of four looks and three heights. */
@@ -123,8 +137,20 @@ export function AppButton({
   variant = AppButtonVariant.primary,
   size = AppButtonSize.large,
   loading = false,
+  morphTarget,
+  morphProgress = 0,
 }: AppButtonProps) {
   const palette = useAppPalette();
+  const typography = useAppTypography();
+  const labelStyle =
+    morphTarget === undefined
+      ? textStyleCss(appButtonLabelStyle(variant, size))
+      : textStyleValueCss(
+          typography[appButtonLabelStyle(variant, size)].lerp(
+            typography[appButtonLabelStyle(variant, morphTarget)],
+            morphProgress,
+          ),
+        );
   const face = buttonFaces[variant];
   const enabled = action !== undefined && !loading;
   const highlight: ArgbColor | null =
@@ -143,7 +169,7 @@ export function AppButton({
     '--button-shadow': face.shadow,
     '--button-shadow-pressed': face.shadowPressed,
     '--button-fade': face.glass ? '0ms' : '120ms linear',
-    height: appButtonHeights[size],
+    height: appButtonHeight(size, morphTarget, morphProgress),
   } as CSSProperties;
   return (
     <button
@@ -161,11 +187,7 @@ export function AppButton({
     >
       {loading ? <span className="app-button-spinner" aria-hidden="true" /> : null}
       {label === '' ? null : (
-        <span
-          className="app-button-label"
-          aria-hidden="true"
-          style={textStyleCss(appButtonLabelStyle(variant, size))}
-        >
+        <span className="app-button-label" aria-hidden="true" style={labelStyle}>
           {label}
         </span>
       )}

@@ -8,6 +8,7 @@ import { AppDialog } from './app-dialog.tsx';
 import { AppPage } from './app-page.ts';
 import { AppPageStack, usePageStack } from './app-page-stack.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
+import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
 import { PageStack } from './page-stack.ts';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
@@ -127,8 +128,12 @@ const router = new PageStack([
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
   { path: '/kit', page: () => AppPage.slide(<PreviewKit />) },
+  { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
 ]);
-router.go(window.location.hash === '#kit' ? '/kit' : '/');
+// "#kit" and "#frames" open those pages over the title page.
+router.go('/');
+if (window.location.hash === '#kit') router.push('/kit');
+if (window.location.hash === '#frames') router.push('/frames');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>

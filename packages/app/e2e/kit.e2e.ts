@@ -52,3 +52,25 @@ test('the kit page shows every piece and they answer taps', async ({ page }, tes
   await page.screenshot({ path: testInfo.outputPath('kit-sheet.png') });
   expect(errors).toEqual([]);
 });
+
+test('the page frames: scaffold on a phone, side panel on a wide window', async ({ page }, testInfo) => {
+  await page.goto('/design-preview.html#frames');
+  const frames = page.locator('[data-page-top="true"] [data-screen="frames"]');
+  await expect(frames.locator('[data-page-scaffold]')).toBeVisible();
+  // Wait for the scene page's entry to finish before looking.
+  await expect(frames.locator('[data-page-scaffold-body] [data-scene-route-slide] > div').nth(1)).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
+  await page.screenshot({ path: testInfo.outputPath('frames-phone.png') });
+  const mascot = await frames.locator('[data-mascot-slot]').boundingBox();
+  const area = await frames.locator('[data-mascot-page-layout]').boundingBox();
+  expect(mascot!.width).toBeLessThanOrEqual(380);
+  expect(mascot!.width).toBeLessThanOrEqual(0.94 * area!.width + 0.5);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const panel = frames.locator('[data-side-panel]');
+  await expect(panel).toBeVisible();
+  expect((await panel.boundingBox())!.width).toBe(480);
+  await page.screenshot({ path: testInfo.outputPath('frames-wide.png') });
+});
