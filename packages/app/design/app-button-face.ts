@@ -1,5 +1,7 @@
-import type { PaletteGroupName, PaletteGroups } from './app-palette.ts';
-import { kitColor, paletteColor } from './theme-css-variables.ts';
+import type { AppPalette, PaletteGroupName, PaletteGroups } from './app-palette.ts';
+import type { ArgbColor } from './argb-color.ts';
+import { type KitShadow, panelShadow, primaryButtonShadow } from './kit-tokens.ts';
+import { paletteColor } from './theme-css-variables.ts';
 
 export enum AppButtonVariant {
   primary = 'primary',
@@ -13,7 +15,10 @@ export function appButtonVariantText(variant: AppButtonVariant): string {
 }
 
 /** A palette slot, named by group and slot. */
-type Slot = { [G in PaletteGroupName]: readonly [G, keyof PaletteGroups[G] & string] }[PaletteGroupName];
+export type PaletteSlot = {
+  [G in PaletteGroupName]: readonly [G, keyof PaletteGroups[G] & string];
+}[PaletteGroupName];
+type Slot = PaletteSlot;
 
 /** The look of a variant, one row of the table. */
 export interface AppButtonFaceRow {
@@ -90,20 +95,16 @@ export const appButtonFaces: Readonly<Record<AppButtonVariant, AppButtonFaceRow>
   },
 };
 
-/** What a button's face is drawn with in one state, as style values. */
+/** What a button's face is drawn with in one state. */
 export interface AppButtonFace {
-  readonly fill: string;
-  readonly label: string;
-  readonly border: string;
+  readonly fill: PaletteSlot;
+  readonly label: PaletteSlot;
+  readonly border: PaletteSlot | null;
   readonly borderWidth: number;
-  readonly shadow: string;
+  readonly shadow: KitShadow | null;
 }
 
-function slotColor([group, slot]: Slot): string {
-  return paletteColor(group, slot as never);
-}
-
-const shadowVariables = { panel: 'var(--shadow-panel)', primaryButton: 'var(--shadow-primary-button)' };
+const shadows = { panel: panelShadow, primaryButton: primaryButtonShadow };
 
 /** The face of a variant while hovered and pressed; pressed wins over hovered. */
 export function appButtonFace(
@@ -111,13 +112,22 @@ export function appButtonFace(
   { hovered, pressed }: { hovered: boolean; pressed: boolean },
 ): AppButtonFace {
   const row = appButtonFaces[variant];
-  const fill = row.fill[pressed ? 2 : hovered ? 1 : 0];
   const shadowed = row.shadow !== null && (!pressed || row.shadowWhilePressed);
   return {
-    fill: slotColor(fill),
-    label: slotColor(row.label),
-    border: row.border === null ? kitColor('transparent') : slotColor(row.border),
+    fill: row.fill[pressed ? 2 : hovered ? 1 : 0],
+    label: row.label,
+    border: row.border,
     borderWidth: row.borderWidth,
-    shadow: shadowed && row.shadow !== null ? shadowVariables[row.shadow] : 'none',
+    shadow: shadowed && row.shadow !== null ? shadows[row.shadow] : null,
   };
+}
+
+/** A palette slot as a colour value of a palette. */
+export function slotArgb(palette: AppPalette, [group, slot]: PaletteSlot): ArgbColor {
+  return (palette[group] as unknown as Record<string, ArgbColor>)[slot]!;
+}
+
+/** A palette slot as a style value read from its custom property. */
+export function slotCss([group, slot]: PaletteSlot): string {
+  return paletteColor(group, slot as never);
 }
