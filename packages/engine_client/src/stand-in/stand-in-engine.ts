@@ -398,7 +398,8 @@ export class StandInEngine {
     if (!isJsonObject(request) || typeof request.url !== 'string')
       refuse('invalidConfig', 'the fetch has no url');
     const target = this.currentTarget();
-    if (!target || !answersTraffic(serverBehaviour(target.address))) return null;
+    // A frozen server takes the request and returns nothing.
+    if (!target || this.downloadFrozen || !answersTraffic(serverBehaviour(target.address))) return null;
     return '';
   }
 
@@ -431,7 +432,7 @@ export class StandInEngine {
     this.failures.push({ method, code, message });
   }
 
-  /** Keeps the download counter where it is, as a frozen server does. */
+  /** Keeps the download counter where it is and fetches nothing, as a frozen server does. */
   freezeDownload(frozen = true): void {
     this.downloadFrozen = frozen;
   }

@@ -1,0 +1,168 @@
+import { type ConnectionPlan, isJsonObject, proxyTagPrefix } from '@tolvy/engine-client';
+import type { DownloadClient } from '../foundation/http/download-client.ts';
+import { logWarning } from '../foundation/logging.ts';
+import type { Failure, Result, Unit } from '../foundation/result.ts';
+import { FreezeWatchdog } from './freeze-watchdog.ts';
+import type { ServerExclusions } from './server-exclusions.ts';
+import type { TunnelRoute } from './tunnel-route.ts';
+import type { VpnEngine } from './vpn-engine.ts';
+
+const balancerPollMs = 5_000;
+const freezeDownloadTimeoutMs = 6_000;
+
+/** A public speed-test download of 65,536 bytes: the freeze check's test download. */
+export const freezeCheckUrl = 'https://speed.cloudflare.com/__down?bytes=65536';
+
+/** The route key of a balancer's outbound tag ("proxy-" and the key), or null for any other tag. */
+export function serverIdFromTag(tag: string | null): string | null {
+  return tag?.startsWith(proxyTagPrefix) ? tag.slice(proxyTagPrefix.length) : null;
+}
+
+/** The proxies that the plan's balancer can choose: its outbounds tagged "proxy-". */
+export function balancedProxyCount(plan: ConnectionPlan): number {
+  const outbounds = plan.config.outbounds;
+  if (!Array.isArray(outbounds)) return 0;
+  return outbounds.filter(
+    (outbound) =>
+      isJsonObject(outbound) && typeof outbound.tag === 'string' && outbound.tag.startsWith(proxyTagPrefix),
+  ).length;
+}
+
+/** What the monitors need of the tunnel controller. */
+export interface TunnelMonitorsHost {
+  readonly engine: Pick<VpnEngine, 'balancerTarget' | 'fetch' | 'trafficStream'>;
+  /** Sends no client-identity headers unless asked to. */
+  readonly downloadClient: Pick<DownloadClient, 'get'>;
+  readonly exclusions: ServerExclusions;
+  isConnected(): boolean;
+  routesInPlay(): readonly TunnelRoute[] | null;
+  generation(): number;
+  /** Raises the generation and answers its new value. */
+  raiseGeneration(): number;
+  /** An in-place start of `routes` under `generation`, leaving excluded servers out. */
+  startInPlace(routes: readonly TunnelRoute[], generation: number): Promise<Result<Failure, Unit>>;
+  /** After a failed in-place start whose generation is still current. */
+  resumeAfterStart(routes: readonly TunnelRoute[]): void;
+  /** The balancer uses `serverId` now: it carries traffic, and the state's route follows it. */
+  followServer(serverId: string): void;
+}
+
+/**
+ * The balancer poll and the freeze watchdog of a running tunnel. Both run only when the engine's
+ * configuration balances over more than one proxy: the count of the plan of the last successful
+ * start, kept through a failed in-place start, or, where this run started no plan that the engine
+ * runs (the engine connected by itself, an adopted tunnel), more than one route in play.
+ */
+export class TunnelMonitors {
+  private balancerTimer: ReturnType<typeof setInterval> | null = null;
+  private watchdogValue: FreezeWatchdog | null = null;
+  private runningProxies: number | null = null;
+
+  constructor(
+    private readonly host: TunnelMonitorsHost,
+    private readonly testDownloadUrl: string = freezeCheckUrl,
+  ) {}
+
+  get watchdog(): FreezeWatchdog | null {
+    return this.watchdogValue;
+  }
+
+  get isPolling(): boolean {
+    return this.balancerTimer !== null;
+  }
+
+  /** At the end of a successful start: the engine now runs `plan`. */
+  startForPlan(plan: ConnectionPlan): void {
+    this.runningProxies = balancedProxyCount(plan);
+    this.startWhenBalanced(this.runningProxies);
+  }
+
+  /** After a failed in-place start while the engine still runs the plan of the last start. */
+  startForRecordedPlan(): void {
+    this.startWhenBalanced(this.runningProxies ?? this.routesInPlayCount());
+  }
+
+  /** On the engine's connected event and after an adoption: what the engine runs is not known. */
+  startForUnknownPlan(): void {
+    this.runningProxies = null;
+    this.startWhenBalanced(this.routesInPlayCount());
+  }
+
+  stop(): void {
+    if (this.balancerTimer !== null) clearInterval(this.balancerTimer);
+    this.balancerTimer = null;
+    void this.watchdogValue?.stop();
+    this.watchdogValue = null;
+  }
+
+  async refreshBalancerTarget(): Promise<void> {
+    try {
+      const id = serverIdFromTag(await this.host.engine.balancerTarget());
+      if (id !== null && this.host.isConnected()) this.host.followServer(id);
+    } catch (error) {
+      logWarning(`Balancer target read failed: ${String(error)}`);
+    }
+  }
+
+  /** Whether traffic flows: a test download through the tunnel, or without it when that gets nothing. */
+  async checkFreeze(): Promise<boolean> {
+    let body: string | null;
+    try {
+      body = await this.host.engine.fetch(this.testDownloadUrl);
+    } catch (error) {
+      logWarning(`Freeze check through the tunnel failed: ${String(error)}`);
+      return false;
+    }
+    if (body !== null) return true;
+    const result = await this.host.downloadClient.get(this.testDownloadUrl, {
+      timeoutMs: freezeDownloadTimeoutMs,
+    });
+    const failure = result.failureOrNull();
+    if (failure === null) return true;
+    logWarning(`Freeze check failed: ${String(failure)}`);
+    return false;
+  }
+
+  /** Leaves the balancer's server out for ten minutes and switches in place without it. */
+  async leaveFrozenServer(): Promise<void> {
+    const routes = this.host.routesInPlay();
+    if (routes === null || routes.length <= 1 || !this.host.isConnected()) return;
+    const generation = this.host.generation();
+    let tag: string | null;
+    try {
+      tag = await this.host.engine.balancerTarget();
+    } catch (error) {
+      logWarning(`Balancer target read failed: ${String(error)}`);
+      return;
+    }
+    const id = serverIdFromTag(tag);
+    if (id === null || this.host.generation() !== generation) return;
+    const remaining = this.host.exclusions.withoutExcludedServers(routes);
+    if (remaining.every((route) => route.key === id)) {
+      logWarning(`Server ${id} froze; no other server is left to move to`);
+      return;
+    }
+    this.host.exclusions.exclude(id);
+    logWarning(`Server ${id} froze; the automatic route leaves it out`);
+    const moved = this.host.raiseGeneration();
+    const result = await this.host.startInPlace(routes, moved);
+    if (result.isFailure() && this.host.generation() === moved) this.host.resumeAfterStart(routes);
+  }
+
+  private routesInPlayCount(): number {
+    return this.host.routesInPlay()?.length ?? 0;
+  }
+
+  private startWhenBalanced(proxies: number): void {
+    if (proxies <= 1) return;
+    if (this.balancerTimer !== null) clearInterval(this.balancerTimer);
+    this.balancerTimer = setInterval(() => void this.refreshBalancerTarget(), balancerPollMs);
+    void this.watchdogValue?.stop();
+    const watchdog = new FreezeWatchdog(
+      () => this.checkFreeze(),
+      () => this.leaveFrozenServer(),
+    );
+    watchdog.listen(this.host.engine.trafficStream());
+    this.watchdogValue = watchdog;
+  }
+}
