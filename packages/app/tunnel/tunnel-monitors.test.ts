@@ -19,13 +19,8 @@ import {
   type TunnelMonitorsHost,
 } from './tunnel-monitors.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
-import {
-  connectThrough,
-  parseOutboundsThrough,
-  standInTunnel,
-  testServer,
-  underFakeTime,
-} from './tunnel-test-support.ts';
+import { connectThrough, parseOutboundsThrough, standInTunnel, testServer } from './tunnel-test-support.ts';
+import { underFakeTime } from './under-fake-time.ts';
 
 const start = Date.UTC(2026, 11, 21, 12, 0, 0);
 let logs: LogRecord[];

@@ -4,7 +4,6 @@ import {
   type StandInEngineOptions,
   standInEngineChannels,
 } from '@tolvy/engine-client/stand-in';
-import { vi } from 'vitest';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { buildCoreConfig } from './build-core-config.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
@@ -52,14 +51,4 @@ export async function connectThrough(client: VpnEngineClient, servers: readonly 
   const plan = buildCoreConfig(await parseOutboundsThrough(client, servers), RoutingRules.empty);
   await client.connect(plan);
   return plan;
-}
-
-/** Awaits `promise` under fake timers, letting fake time pass in steps until it settles. */
-export async function underFakeTime<T>(promise: Promise<T>, stepMs = 1): Promise<T> {
-  let settled = false;
-  const watched = promise.finally(() => {
-    settled = true;
-  });
-  for (let i = 0; i < 100_000 && !settled; i++) await vi.advanceTimersByTimeAsync(stepMs);
-  return watched;
 }
