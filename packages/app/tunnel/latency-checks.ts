@@ -5,7 +5,7 @@ import { Result } from '../foundation/result.ts';
 import { asEventStream } from '../foundation/streams.ts';
 import { ConnectionFailure } from './connection-failure.ts';
 import { LatencySample } from './connection-stats.ts';
-import { membersOrSelf, type TunnelRoute } from './tunnel-route.ts';
+import type { TunnelRoute } from './tunnel-route.ts';
 import type { VpnEngine } from './vpn-engine.ts';
 
 /** The last result of a server: when it arrived, and its latency (null when it did not answer). */
@@ -19,6 +19,11 @@ const freshForMs = 60_000;
 /** The early finish waits at most this long for a second answering route once one answered. */
 const earlyFinishLoneWaitMs = 4_000;
 const oneDayMs = 86_400_000;
+
+/** The route's members when it has any, else the route alone. */
+export function membersOrSelf<R extends TunnelRoute>(route: R): readonly R[] {
+  return route.members.length > 0 ? (route.members as readonly R[]) : [route];
+}
 
 export interface LatencyChecksHost {
   readonly engine: Pick<VpnEngine, 'probe'>;

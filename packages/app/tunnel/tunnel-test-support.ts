@@ -26,11 +26,18 @@ export function standInTunnel(options: StandInEngineOptions = {}): {
 
 /** A single server at `address`, with a share link that the stand-in parses. */
 export function testServer(key: string, address: string, changes: Partial<TunnelRoute> = {}): TunnelRoute {
-  return { key, link: `trojan://secret@${address}:443#${key}`, isOverloaded: false, members: [], ...changes };
+  return {
+    key,
+    link: `trojan://secret@${address}:443#${key}`,
+    isFavorite: false,
+    isOverloaded: false,
+    members: [],
+    ...changes,
+  };
 }
 
 export function testGroup(key: string, members: readonly TunnelRoute[]): TunnelRoute {
-  return { key, link: members[0]?.link ?? '', isOverloaded: false, members };
+  return { key, link: members[0]?.link ?? '', isFavorite: false, isOverloaded: false, members };
 }
 
 /** The outbound of each server whose link parses, as the controller's own conversion gives them. */

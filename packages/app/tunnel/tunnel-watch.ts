@@ -1,14 +1,16 @@
 import { type ConnectionPlan, isJsonObject, proxyTagPrefix } from '@tolvy/engine-client';
 import type { DownloadClient } from '../foundation/http/download-client.ts';
 import { logWarning } from '../foundation/logging.ts';
-import type { Failure, Result, Unit } from '../foundation/result.ts';
+import type { Result, Unit } from '../foundation/result.ts';
+import type { ConnectionFailure } from './connection-failure.ts';
+import { ConnectionStatus } from './connection-status.ts';
 import { FreezeWatchdog } from './freeze-watchdog.ts';
-import type { ServerExclusions } from './server-exclusions.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
 import type { VpnEngine } from './vpn-engine.ts';
 
 const balancerPollMs = 5_000;
 const freezeDownloadTimeoutMs = 6_000;
+const exclusionMs = 600_000;
 
 /** A public speed-test download of 65,536 bytes: the freeze check's test download. */
 export const freezeCheckUrl = 'https://speed.cloudflare.com/__down?bytes=65536';
@@ -28,23 +30,27 @@ export function balancedProxyCount(plan: ConnectionPlan): number {
   ).length;
 }
 
-/** What the monitors need of the tunnel controller. */
-export interface TunnelMonitorsHost {
+/** What the balancer poll and the freeze watchdog need of the tunnel controller. */
+export interface TunnelWatchHost {
   readonly engine: Pick<VpnEngine, 'balancerTarget' | 'fetch' | 'trafficStream'>;
   /** Sends no client-identity headers unless asked to. */
   readonly downloadClient: Pick<DownloadClient, 'get'>;
-  readonly exclusions: ServerExclusions;
-  isConnected(): boolean;
-  routesInPlay(): readonly TunnelRoute[] | null;
-  generation(): number;
-  /** Raises the generation and answers its new value. */
-  raiseGeneration(): number;
-  /** An in-place start of `routes` under `generation`, leaving excluded servers out. */
-  startInPlace(routes: readonly TunnelRoute[], generation: number): Promise<Result<Failure, Unit>>;
-  /** After a failed in-place start whose generation is still current. */
-  resumeAfterStart(routes: readonly TunnelRoute[]): void;
-  /** The balancer uses `serverId` now: it carries traffic, and the state's route follows it. */
-  followServer(serverId: string): void;
+  readonly status: ConnectionStatus;
+  /** The prepared routes of the current connection, or null. */
+  readonly routesInPlay: readonly TunnelRoute[] | null;
+  readonly generation: number;
+  readonly now: () => Date;
+  /** The server that carries traffic now; while connected, the state's routeId follows it. */
+  followServer(serverKey: string): void;
+  /** Drops expired exclusions, then leaves excluded servers out (never down to nothing, never of one). */
+  withoutExcludedServers(routes: readonly TunnelRoute[]): readonly TunnelRoute[];
+  /** Leaves the server out of the automatic route until then. */
+  excludeServer(serverKey: string, until: Date): void;
+  /**
+   * Raises the generation and moves the running session onto the routes in place; when that fails
+   * while its generation is current, the monitors restart or the lost-session restart takes over.
+   */
+  restartInPlace(routes: readonly TunnelRoute[]): Promise<Result<ConnectionFailure, Unit>>;
 }
 
 /**
@@ -53,13 +59,13 @@ export interface TunnelMonitorsHost {
  * start, kept through a failed in-place start, or, where this run started no plan that the engine
  * runs (the engine connected by itself, an adopted tunnel), more than one route in play.
  */
-export class TunnelMonitors {
+export class TunnelWatch {
   private balancerTimer: ReturnType<typeof setInterval> | null = null;
   private watchdogValue: FreezeWatchdog | null = null;
   private runningProxies: number | null = null;
 
   constructor(
-    private readonly host: TunnelMonitorsHost,
+    private readonly host: TunnelWatchHost,
     private readonly testDownloadUrl: string = freezeCheckUrl,
   ) {}
 
@@ -98,7 +104,7 @@ export class TunnelMonitors {
   async refreshBalancerTarget(): Promise<void> {
     try {
       const id = serverIdFromTag(await this.host.engine.balancerTarget());
-      if (id !== null && this.host.isConnected()) this.host.followServer(id);
+      if (id !== null && this.host.status === ConnectionStatus.connected) this.host.followServer(id);
     } catch (error) {
       logWarning(`Balancer target read failed: ${String(error)}`);
     }
@@ -125,9 +131,9 @@ export class TunnelMonitors {
 
   /** Leaves the balancer's server out for ten minutes and switches in place without it. */
   async leaveFrozenServer(): Promise<void> {
-    const routes = this.host.routesInPlay();
-    if (routes === null || routes.length <= 1 || !this.host.isConnected()) return;
-    const generation = this.host.generation();
+    const routes = this.host.routesInPlay;
+    if (routes === null || routes.length <= 1 || this.host.status !== ConnectionStatus.connected) return;
+    const generation = this.host.generation;
     let tag: string | null;
     try {
       tag = await this.host.engine.balancerTarget();
@@ -136,21 +142,19 @@ export class TunnelMonitors {
       return;
     }
     const id = serverIdFromTag(tag);
-    if (id === null || this.host.generation() !== generation) return;
-    const remaining = this.host.exclusions.withoutExcludedServers(routes);
+    if (id === null || this.host.generation !== generation) return;
+    const remaining = this.host.withoutExcludedServers(routes);
     if (remaining.every((route) => route.key === id)) {
       logWarning(`Server ${id} froze; no other server is left to move to`);
       return;
     }
-    this.host.exclusions.exclude(id);
+    this.host.excludeServer(id, new Date(this.host.now().getTime() + exclusionMs));
     logWarning(`Server ${id} froze; the automatic route leaves it out`);
-    const moved = this.host.raiseGeneration();
-    const result = await this.host.startInPlace(routes, moved);
-    if (result.isFailure() && this.host.generation() === moved) this.host.resumeAfterStart(routes);
+    await this.host.restartInPlace(routes);
   }
 
   private routesInPlayCount(): number {
-    return this.host.routesInPlay()?.length ?? 0;
+    return this.host.routesInPlay?.length ?? 0;
   }
 
   private startWhenBalanced(proxies: number): void {

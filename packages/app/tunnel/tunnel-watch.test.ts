@@ -7,19 +7,14 @@ import { downloadClientConfig } from '../foundation/http/download-client-config.
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { MemoryHttpTransport } from '../foundation/platform/http-transport.memory.ts';
 import { HttpTransportError } from '../foundation/platform/http-transport.ts';
-import { type Failure, Result, type Unit, unit } from '../foundation/result.ts';
+import { Result, type Unit, unit } from '../foundation/result.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { buildCoreConfig } from './build-core-config.ts';
-import { ConnectionFailure } from './connection-failure.ts';
-import { ServerExclusions } from './server-exclusions.ts';
-import {
-  balancedProxyCount,
-  serverIdFromTag,
-  TunnelMonitors,
-  type TunnelMonitorsHost,
-} from './tunnel-monitors.ts';
+import type { ConnectionFailure } from './connection-failure.ts';
+import { ConnectionStatus } from './connection-status.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
 import { connectThrough, parseOutboundsThrough, standInTunnel, testServer } from './tunnel-test-support.ts';
+import { balancedProxyCount, serverIdFromTag, TunnelWatch, type TunnelWatchHost } from './tunnel-watch.ts';
 import { underFakeTime } from './under-fake-time.ts';
 
 const start = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -65,24 +60,35 @@ function monitors(
     generation: 1,
     followed: [] as string[],
     starts: [] as string[][],
-    resumed: 0,
-    /** A newer operation raises the generation while the start runs. */
-    overtakeOnStart: false,
-    startResult: Result.success(unit) as Result<Failure, Unit>,
+    startResult: Result.success(unit) as Result<ConnectionFailure, Unit>,
   };
-  const exclusions = new ServerExclusions();
-  const host: TunnelMonitorsHost = {
+  const excludedUntil = new Map<string, Date>();
+  const withoutExcludedServers = (list: readonly TunnelRoute[]) => {
+    for (const [key, until] of excludedUntil) if (until.getTime() <= Date.now()) excludedUntil.delete(key);
+    if (list.length < 2) return list;
+    const kept = list.filter((route) => !excludedUntil.has(route.key));
+    return kept.length > 0 ? kept : list;
+  };
+  const host: TunnelWatchHost = {
     engine: client,
     downloadClient,
-    exclusions,
-    isConnected: () => state.connected,
-    routesInPlay: () => state.routes,
-    generation: () => state.generation,
-    raiseGeneration: () => ++state.generation,
-    startInPlace: async (startRoutes) => {
-      const planned = exclusions.withoutExcludedServers(startRoutes);
+    get status() {
+      return state.connected ? ConnectionStatus.connected : ConnectionStatus.disconnected;
+    },
+    get routesInPlay() {
+      return state.routes;
+    },
+    get generation() {
+      return state.generation;
+    },
+    now: () => new Date(),
+    followServer: (id) => state.followed.push(id),
+    withoutExcludedServers,
+    excludeServer: (key, until) => void excludedUntil.set(key, until),
+    restartInPlace: async (startRoutes) => {
+      state.generation += 1;
+      const planned = withoutExcludedServers(startRoutes);
       state.starts.push(planned.map((r) => r.key));
-      if (state.overtakeOnStart) state.generation += 1;
       if (state.startResult.isSuccess()) {
         await client.switchServers(
           buildCoreConfig(await parseOutboundsThrough(client, planned), RoutingRules.empty),
@@ -90,14 +96,10 @@ function monitors(
       }
       return state.startResult;
     },
-    resumeAfterStart: () => {
-      state.resumed += 1;
-    },
-    followServer: (id) => state.followed.push(id),
   };
-  const subject = new TunnelMonitors(host);
+  const subject = new TunnelWatch(host);
   const balancerCalls = () => standIn.calls.filter((c) => c.method === 'balancerTarget').length;
-  return { subject, standIn, client, state, exclusions, transport, balancerCalls };
+  return { subject, standIn, client, state, excludedUntil, transport, balancerCalls };
 }
 
 async function planOver(fixture: ReturnType<typeof monitors>, servers: readonly TunnelRoute[]) {
@@ -144,7 +146,7 @@ describe('serverIdFromTag and the balanced proxy count', () => {
   });
 });
 
-describe('TunnelMonitors: when they run', () => {
+describe('TunnelWatch: when they run', () => {
   it.each([
     ['a start of a plan cut to one proxy, with three routes in play', 'plan1', false],
     ['a start of a plan with three proxies', 'plan3', true],
@@ -180,7 +182,7 @@ describe('TunnelMonitors: when they run', () => {
   });
 });
 
-describe('TunnelMonitors: balancer poll', () => {
+describe('TunnelWatch: balancer poll', () => {
   it("follows the balancer's server every 5 s until stopped", async () => {
     const fixture = monitors([fast, slow]);
     fixture.subject.startForPlan(await connected(fixture, [slow, fast]));
@@ -213,7 +215,7 @@ describe('TunnelMonitors: balancer poll', () => {
   });
 });
 
-describe('TunnelMonitors: freeze check', () => {
+describe('TunnelWatch: freeze check', () => {
   it.each([
     ['the tunnel answers any text', 'answers', 'fail', true, 0],
     ['nothing through the tunnel, the download without it succeeds', 'nothing', 'succeed', true, 1],
@@ -256,7 +258,7 @@ describe('TunnelMonitors: freeze check', () => {
   });
 });
 
-describe('TunnelMonitors: leaving a frozen server', () => {
+describe('TunnelWatch: leaving a frozen server', () => {
   it("excludes the balancer's frozen server for 600 s and switches in place without it", async () => {
     const fixture = monitors([fast, slow]);
     fixture.subject.startForPlan(await connected(fixture, [fast, slow]));
@@ -265,7 +267,7 @@ describe('TunnelMonitors: leaving a frozen server', () => {
       expect.stringMatching(/^Freeze check failed: /),
       'Server 11 froze; the automatic route leaves it out',
     ]);
-    const until = fixture.exclusions.excludedUntil.get('11')!.getTime() - start;
+    const until = fixture.excludedUntil.get('11')!.getTime() - start;
     expect(until).toBeGreaterThanOrEqual(600_000);
     expect(until).toBeLessThan(601_000);
     expect([fixture.state.generation, fixture.state.starts]).toEqual([2, [['22']]]);
@@ -274,8 +276,8 @@ describe('TunnelMonitors: leaving a frozen server', () => {
 
   it('stays on the frozen server when no other is left to move to', async () => {
     const fixture = monitors([fast, slow, third]);
-    fixture.exclusions.exclude('22');
-    fixture.exclusions.exclude('33');
+    fixture.excludedUntil.set('22', new Date(start + 60_000));
+    fixture.excludedUntil.set('33', new Date(start + 60_000));
     fixture.subject.startForPlan(await connected(fixture, [fast, slow, third]));
     await freezeFor(fixture);
     expect(warnings().at(-1)).toBe('Server 11 froze; no other server is left to move to');
@@ -300,23 +302,7 @@ describe('TunnelMonitors: leaving a frozen server', () => {
     await vi.advanceTimersByTimeAsync(10);
     await leaving;
     expect(fixture.state.starts).toEqual([]);
-    expect(fixture.exclusions.excludedUntil.size).toBe(0);
-  });
-
-  it('resumes after a failed in-place move whose generation is current, not after an overtaken one', async () => {
-    const fixture = monitors([fast, slow]);
-    await connected(fixture, [fast, slow]);
-    fixture.state.startResult = Result.failure(ConnectionFailure.fromError(new Error('switch failed')));
-    const first = fixture.subject.leaveFrozenServer();
-    await vi.advanceTimersByTimeAsync(10);
-    await first;
-    expect(fixture.state.resumed).toBe(1);
-    fixture.exclusions.excludedUntil.clear();
-    fixture.state.overtakeOnStart = true;
-    const second = fixture.subject.leaveFrozenServer();
-    await vi.advanceTimersByTimeAsync(10);
-    await second;
-    expect(fixture.state.resumed).toBe(1);
+    expect(fixture.excludedUntil.size).toBe(0);
   });
 
   it('starts no move when the tunnel stopped during the check, and leaves no rejection behind', async () => {
@@ -334,28 +320,6 @@ describe('TunnelMonitors: leaving a frozen server', () => {
     await underFakeTime(fixture.client.disconnect());
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fixture.state.starts).toEqual([]);
-    expect(fixture.exclusions.excludedUntil.size).toBe(0);
-  });
-});
-
-describe('ServerExclusions', () => {
-  it('uses a server excluded at 12:00:00 again from 12:10:00 on', () => {
-    const exclusions = new ServerExclusions();
-    exclusions.exclude('11');
-    vi.setSystemTime(start + 599_999);
-    expect(exclusions.withoutExcludedServers([fast, slow])).toEqual([slow]);
-    vi.setSystemTime(start + 600_000);
-    expect(exclusions.withoutExcludedServers([fast, slow])).toEqual([fast, slow]);
-    expect(exclusions.excludedUntil.size).toBe(0);
-  });
-
-  it.each([
-    ['a single excluded route stays', ['11'], [fast], ['11']],
-    ['two routes both excluded stay', ['11', '22'], [fast, slow], ['11', '22']],
-    ['the others remain', ['22'], [fast, slow, third], ['11', '33']],
-  ])('%s', (_name, excluded, routes, expected) => {
-    const exclusions = new ServerExclusions();
-    for (const key of excluded) exclusions.exclude(key);
-    expect(exclusions.withoutExcludedServers(routes).map((r) => r.key)).toEqual(expected);
+    expect(fixture.excludedUntil.size).toBe(0);
   });
 });
