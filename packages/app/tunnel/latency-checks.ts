@@ -18,7 +18,6 @@ export type LatencyMap = ReadonlyMap<string, number | null>;
 const freshForMs = 60_000;
 /** The early finish waits at most this long for a second answering route once one answered. */
 const earlyFinishLoneWaitMs = 4_000;
-const oneDayMs = 86_400_000;
 
 /** The route's members when it has any, else the route alone. */
 export function membersOrSelf<R extends TunnelRoute>(route: R): readonly R[] {
@@ -58,14 +57,14 @@ export class LatencyChecks {
     defer(() => this.published.pipe(startWith(this.latencyByRoute()))),
   );
 
+  /** The last result of every server measured so far, by its key. */
+  latencies(): ReadonlyMap<string, LatencyEntry> {
+    return this.cache;
+  }
+
   /** The cached latency of a server; null when it has no entry or did not answer. */
   cachedLatency(serverKey: string): number | null {
     return this.cache.get(serverKey)?.latencyMs ?? null;
-  }
-
-  /** The cached latency for ordering: one day when there is none. */
-  latencyForOrder(serverKey: string): number {
-    return this.cachedLatency(serverKey) ?? oneDayMs;
   }
 
   async measureLatency(
