@@ -164,8 +164,8 @@ describe('TunnelWatch: when they run', () => {
     for (const step of steps.split(',')) {
       fixture.subject.stop();
       if (step === 'plan1' || step === 'plan3') fixture.subject.startForPlan(plans[step]);
-      if (step === 'recorded') fixture.subject.startForRecordedPlan();
-      if (step === 'unknown') fixture.subject.startForUnknownPlan();
+      if (step === 'recorded') fixture.subject.startForRecordedPlan(fixture.state.routes ?? []);
+      if (step === 'unknown') fixture.subject.startForUnknownPlan(fixture.state.routes ?? []);
     }
     expect([fixture.subject.isPolling, fixture.subject.watchdog !== null]).toEqual([runs, runs]);
     fixture.subject.stop();
@@ -174,8 +174,8 @@ describe('TunnelWatch: when they run', () => {
   it('with one route in play there is neither poll nor watchdog', async () => {
     const fixture = monitors([fast]);
     await connected(fixture, [fast]);
-    fixture.subject.startForUnknownPlan();
-    fixture.subject.startForRecordedPlan();
+    fixture.subject.startForUnknownPlan(fixture.state.routes ?? []);
+    fixture.subject.startForRecordedPlan(fixture.state.routes ?? []);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fixture.balancerCalls()).toBe(0);
     expect(fixture.subject.watchdog).toBeNull();

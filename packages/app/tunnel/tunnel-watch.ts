@@ -84,14 +84,14 @@ export class TunnelWatch {
   }
 
   /** After a failed in-place start while the engine still runs the plan of the last start. */
-  startForRecordedPlan(): void {
-    this.startWhenBalanced(this.runningProxies ?? this.routesInPlayCount());
+  startForRecordedPlan(routesInPlay: readonly TunnelRoute[]): void {
+    this.startWhenBalanced(this.runningProxies ?? routesInPlay.length);
   }
 
   /** On the engine's connected event and after an adoption: what the engine runs is not known. */
-  startForUnknownPlan(): void {
+  startForUnknownPlan(routesInPlay: readonly TunnelRoute[]): void {
     this.runningProxies = null;
-    this.startWhenBalanced(this.routesInPlayCount());
+    this.startWhenBalanced(routesInPlay.length);
   }
 
   stop(): void {
@@ -151,10 +151,6 @@ export class TunnelWatch {
     this.host.excludeServer(id, new Date(this.host.now().getTime() + exclusionMs));
     logWarning(`Server ${id} froze; the automatic route leaves it out`);
     await this.host.restartInPlace(routes);
-  }
-
-  private routesInPlayCount(): number {
-    return this.host.routesInPlay?.length ?? 0;
   }
 
   private startWhenBalanced(proxies: number): void {
