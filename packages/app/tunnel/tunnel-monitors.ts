@@ -25,6 +25,8 @@ export interface TunnelMonitorHost {
   /** The prepared routes of the current connection, or null. */
   readonly routesInPlay: readonly TunnelRoute[] | null;
   readonly generation: number;
+  /** Key of the server that carries traffic now, or null. */
+  readonly currentServerId: string | null;
   readonly now: () => Date;
   /** The group key of a member of the current connection, else the key itself. */
   routeIdFor(serverKey: string): string;
@@ -41,6 +43,8 @@ export interface TunnelMonitorHost {
   restartInPlace(routes: readonly TunnelRoute[]): Promise<Result<ConnectionFailure, Unit>>;
   /** Remembers every group among the routes, for the latency of its members. */
   registerGroups(routes: readonly TunnelRoute[]): void;
+  /** The members of every group seen so far by connect or a latency check. */
+  membersOf(groupKey: string): readonly TunnelRoute[] | undefined;
   /** Each route's outbound through the shared outbound cache; throws when the engine call fails. */
   parseOutbounds(routes: readonly TunnelRoute[]): Promise<ParsedOutbounds>;
   isEngineAvailable(): Promise<boolean>;
