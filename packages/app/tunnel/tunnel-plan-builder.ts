@@ -10,7 +10,6 @@ import {
   VpnException,
 } from '@tolvy/engine-client';
 import type { Observable } from 'rxjs';
-import type { BypassEntryRow } from '../foundation/database/database-rows.ts';
 import { logError } from '../foundation/logging.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { buildCoreConfig, type ParsedOutbounds } from './build-core-config.ts';
@@ -31,11 +30,17 @@ export interface TunnelGeoFiles {
   routingRules(activeUrl: string | null): Promise<RoutingRules>;
 }
 
+/** A user's bypass entry as the plan reads it: an app's package name or a site's host. */
+export interface BypassEntry {
+  readonly isApp: boolean;
+  readonly value: string;
+}
+
 export interface TunnelPlanSources {
   readonly engine: VpnEngine;
   readonly geoFiles: TunnelGeoFiles;
   readonly subscriptions: TunnelSubscriptions;
-  readonly bypassEntries: { readAll(): Promise<readonly BypassEntryRow[]> };
+  readonly bypassEntries: { readAll(): Promise<readonly BypassEntry[]> };
   /** The client-identity headers of the engine's own subscription downloads. */
   readonly identityHeaders: () => Promise<Readonly<Record<string, string>>>;
   readonly releaseNotice: () => Promise<ReleaseNotice>;
@@ -119,7 +124,7 @@ export class TunnelPlanBuilder {
 
   /** The user's sites become direct "domain:" rules and the user's apps excluded apps, oldest first. */
   async addUserBypass(rules: RoutingRules): Promise<RoutingRules> {
-    let entries: readonly BypassEntryRow[];
+    let entries: readonly BypassEntry[];
     try {
       entries = await this.sources.bypassEntries.readAll();
     } catch (error) {
