@@ -6,16 +6,26 @@ import type { DeviceLanguage } from '../subscriptions/device-language.ts';
 import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { NotificationServiceImpl } from '../subscriptions/notification-service-impl.ts';
+import { bundledGeoAssets } from '../tunnel/geo-assets.ts';
+import { httpTransportGeoDownloader } from '../tunnel/geo-download.ts';
+import { GeoFilesService } from '../tunnel/geo-files-service.ts';
+import { InstalledAppsClient } from '../tunnel/installed-apps-client.ts';
+import { SplitTunnelService } from '../tunnel/split-tunnel-service.ts';
+import { SplitTunnelServiceImpl } from '../tunnel/split-tunnel-service-impl.ts';
 import { VpnEngine } from '../tunnel/vpn-engine.ts';
 import { buildSetting } from './build-settings.ts';
 import { AppDatabase } from './database/app-database.ts';
 import { BypassEntriesDao } from './database/bypass-entries-dao.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { SubscriptionsDao } from './database/subscriptions-dao.ts';
+import { IncomingLinkService } from './deep-links/incoming-link-service.ts';
+import { IncomingLinkServiceImpl } from './deep-links/incoming-link-service-impl.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
 import { ClientInfo } from './identity/client-info.ts';
 import { AppLanguage } from './l10n/app-language.ts';
 import { resolveDeviceLanguage } from './l10n/lookup-app-localizations.ts';
+import { LanguageService } from './language/language-service.ts';
+import { LanguageServiceImpl } from './language/language-service-impl.ts';
 import type { Platform } from './platform/platform.ts';
 import { systemSecureRandom } from './secure-random.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
@@ -41,7 +51,22 @@ export class AppModule extends ServiceModule {
       (r) =>
         new ClientIdentity(r.get(SettingsStore), r.get(ClientInfo), systemSecureRandom, platform.secureStore),
     );
+    registry.registerLazySingleton(
+      GeoFilesService,
+      (r) =>
+        new GeoFilesService({
+          geoDirectory: () => r.get(VpnEngine).geoDir,
+          storage: platform.geoStorage,
+          assets: bundledGeoAssets,
+          download: httpTransportGeoDownloader(platform.httpTransport),
+        }),
+    );
+    registry.registerLazySingleton(LanguageService, (r) => new LanguageServiceImpl(r.get(SettingsStore)));
     registry.registerLazySingleton(GameRecordService, (r) => new GameRecordServiceImpl(r.get(SettingsStore)));
+    registry.registerLazySingleton(
+      IncomingLinkService,
+      () => new IncomingLinkServiceImpl(platform.incomingLinks),
+    );
     const deviceLanguage: DeviceLanguage = () =>
       resolveDeviceLanguage(platform.deviceLocale.preferredLocales()) === AppLanguage.russian ? 'ru' : 'en';
     registry.registerLazySingleton(
@@ -68,6 +93,18 @@ export class AppModule extends ServiceModule {
           findFreeLocalPort: () => platform.localPort.findFreeLocalPort(),
         }),
       (engine) => engine.dispose(),
+    );
+    registry.registerLazySingleton(InstalledAppsClient, (r) => new InstalledAppsClient(r.get(VpnEngine)));
+    registry.registerLazySingleton(
+      SplitTunnelService,
+      (r) =>
+        new SplitTunnelServiceImpl(
+          r.get(BypassEntriesDao),
+          r.get(InstalledAppsClient),
+          r.get(GeoFilesService),
+          r.get(SubscriptionsDao),
+          () => new Date(),
+        ),
     );
   }
 }

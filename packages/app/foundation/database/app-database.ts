@@ -5,8 +5,9 @@ import { DatabaseConnection, WorkerChannel } from './database-connection.ts';
 import { databaseFileName, deleteDatabaseFiles, isPlainSqliteFile } from './database-files.ts';
 import { databaseKeyEntry, newDatabasePassphrase, readDatabaseKey } from './database-key.ts';
 import type { KeyStep } from './database-protocol.ts';
-import { openSchema, propagateChanges } from './database-schema.ts';
+import { openSchema, propagateChanges, schemaVersion } from './database-schema.ts';
 import { DatabaseSettingsStore } from './database-settings-store.ts';
+import { allTables } from './database-tables.ts';
 import { SubscriptionsDao } from './subscriptions-dao.ts';
 
 export interface AppDatabaseOptions {
@@ -43,6 +44,10 @@ export async function openAppDatabase(
 
 /** The app's encrypted database, its one connection and its data-access objects. */
 export class AppDatabase {
+  static readonly schemaVersion = schemaVersion;
+  /** The five tables in creation order. */
+  static readonly allTables = allTables;
+
   readonly connection: DatabaseConnection;
   private subscriptions?: SubscriptionsDao;
   private settings?: DatabaseSettingsStore;

@@ -159,18 +159,23 @@ export class DatabaseConnection implements SqlExecutor {
 
   /**
    * A query re-run after every commit that touched one of `tables`; the first result comes at once.
-   * Results are delivered asynchronously, in the order the runs finished.
+   * Results are delivered asynchronously, in the order the runs finished; the stream ends when the
+   * database is closed.
    */
   watch<T>(tables: readonly string[], query: (executor: SqlExecutor) => Promise<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
       const run = () => {
         query(this).then(
           (value) => subscriber.next(value),
-          (error: unknown) => subscriber.error(error),
+          // Closing the database ends its watchers; it is no failure of theirs.
+          (error: unknown) => (this.closed ? subscriber.complete() : subscriber.error(error)),
         );
       };
-      const updates = this.committed.subscribe((changed) => {
-        if (tables.some((table) => changed.has(table))) run();
+      const updates = this.committed.subscribe({
+        next: (changed) => {
+          if (tables.some((table) => changed.has(table))) run();
+        },
+        complete: () => subscriber.complete(),
       });
       run();
       return () => updates.unsubscribe();

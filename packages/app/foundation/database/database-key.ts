@@ -1,4 +1,5 @@
 import type { SecureStore } from '../platform/secure-store.ts';
+import type { KeyStep } from './database-protocol.ts';
 
 /** The secure-store entry that holds the database passphrase. */
 export const databaseKeyEntry = 'database.key';
@@ -36,4 +37,11 @@ export async function readDatabaseKey(store: SecureStore): Promise<string | null
   if (stored === null) return null;
   if (!isDatabasePassphrase(stored)) throw new InvalidDatabaseKeyError();
   return stored;
+}
+
+/** Builds the key statement; the passphrase is checked first, since it is the one text spliced into SQL. */
+export function keyStatement(step: KeyStep): string {
+  if (step.pragma !== 'key' && step.pragma !== 'rekey') throw new Error('Unknown key statement');
+  if (!isDatabasePassphrase(step.passphrase)) throw new Error('The database key has an invalid form');
+  return `PRAGMA ${step.pragma} = '${step.passphrase}'`;
 }

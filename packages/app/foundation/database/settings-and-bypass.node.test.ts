@@ -55,6 +55,21 @@ describe('DatabaseSettingsStore', () => {
   });
 });
 
+describe('watchers of a closed database', () => {
+  it('end instead of failing', async () => {
+    const own = openTestDatabase(newDatabaseDirectory()).db;
+    const events: string[] = [];
+    own.settingsStore.watchLanguageCode().subscribe({
+      next: () => events.push('value'),
+      error: () => events.push('error'),
+      complete: () => events.push('complete'),
+    });
+    await vi.waitFor(() => expect(events).toEqual(['value']));
+    await own.close();
+    await vi.waitFor(() => expect(events).toEqual(['value', 'complete']));
+  });
+});
+
 describe('BypassEntriesDao', () => {
   const at = (seconds: number) => new Date(seconds * 1000);
 

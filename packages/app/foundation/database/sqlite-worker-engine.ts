@@ -1,5 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { isDatabasePassphrase } from './database-key.ts';
+import { keyStatement } from './database-key.ts';
 import type {
   DatabaseAnswerMessage,
   DatabaseAnswerValue,
@@ -41,13 +41,6 @@ const changeKinds: Record<number, TableChangeKind> = {
   [SQLite.SQLITE_UPDATE]: 'update',
   [SQLite.SQLITE_DELETE]: 'delete',
 };
-
-/** Builds the key statement; the passphrase is checked first, since it is the one text spliced into SQL. */
-export function keyStatement(step: KeyStep): string {
-  if (step.pragma !== 'key' && step.pragma !== 'rekey') throw new Error('Unknown key statement');
-  if (!isDatabasePassphrase(step.passphrase)) throw new Error('The database key has an invalid form');
-  return `PRAGMA ${step.pragma} = '${step.passphrase}'`;
-}
 
 /**
  * The worker side of the connection: one SQLite connection, requests handled strictly in arrival

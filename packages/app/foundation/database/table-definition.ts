@@ -1,3 +1,4 @@
+import { parseDecimalInt } from '../strict.ts';
 import type { ResultRow, SqlExecutor } from './database-connection.ts';
 import type { SqlValue } from './database-protocol.ts';
 
@@ -178,11 +179,9 @@ function readInteger(value: SqlValue, name: string): number {
       throw new RowReadError(`${name} holds an integer beyond the safe range`);
     return number;
   }
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-    const number = Number(value.trim());
-    if (!Number.isSafeInteger(number))
-      throw new RowReadError(`${name} holds an integer beyond the safe range`);
-    return number;
+  if (typeof value === 'string') {
+    const number = parseDecimalInt(value);
+    if (number !== null) return number;
   }
   throw new RowReadError(`${name} does not hold a decimal integer`);
 }
