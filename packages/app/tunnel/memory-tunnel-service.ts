@@ -1,9 +1,10 @@
 import { EMPTY, type Observable, of } from 'rxjs';
-import { type GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
+import { type Failure, GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
 import { StateValue } from '../foundation/streams.ts';
 import { type ConnectionFailure, unreachableFailure } from './connection-failure.ts';
 import { ConnectionStats } from './connection-stats.ts';
 import { ConnectionStatus } from './connection-status.ts';
+import { TrafficBypass } from './traffic-bypass.ts';
 import type { TrafficRates } from './traffic-rates.ts';
 import type { RouteLatencies } from './tunnel-monitors.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
@@ -84,5 +85,13 @@ export class MemoryTunnelService implements TunnelService {
 
   async openExtensionSettings(): Promise<Result<ConnectionFailure, Unit>> {
     return Result.success(unit);
+  }
+
+  async readTrafficBypass(): Promise<Result<GeneralFailure, TrafficBypass>> {
+    return Result.success(TrafficBypass.none);
+  }
+
+  async pinWidget(): Promise<Result<Failure, Unit>> {
+    return Result.failure(GeneralFailure.widgetNotPinned);
   }
 }

@@ -7,6 +7,10 @@ import { ConnectionFailure, cancelledFailure, unreachableFailure } from './conne
 import { ConnectionFailureReason } from './connection-failure-reason.ts';
 import type { ConnectionStats } from './connection-stats.ts';
 import { ConnectionStatus } from './connection-status.ts';
+import type { HomeScreenWidget } from './home-screen-widget.ts';
+import { pinWidget } from './pin-widget.ts';
+import { readTrafficBypass } from './read-traffic-bypass.ts';
+import type { TrafficBypass } from './traffic-bypass.ts';
 import type { TrafficRates } from './traffic-rates.ts';
 import {
   type LatencyOptions,
@@ -559,6 +563,19 @@ export class TunnelController implements TunnelService {
       logError('Extension settings did not open', error);
       return Result.failure(ConnectionFailure.fromError(error));
     }
+  }
+
+  readTrafficBypass(): Promise<Result<GeneralFailure, TrafficBypass>> {
+    return readTrafficBypass({
+      activeSubscriptionUrl: async () => (await this.planner.activeSubscription())?.url ?? null,
+      routingRules: (url) => this.deps.geoFiles.routingRules(url),
+    });
+  }
+
+  async pinWidget(widget: HomeScreenWidget): Promise<Result<Failure, Unit>> {
+    // Pinning is known only once the engine reported its abilities.
+    await this.isEngineAvailable();
+    return pinWidget(this.engine, widget);
   }
 
   // Monitors.

@@ -11,7 +11,7 @@ import {
 } from '@tolvy/engine-client';
 import type { Observable } from 'rxjs';
 import { logError } from '../foundation/logging.ts';
-import { RoutingRules } from '../subscriptions/routing-rules.ts';
+import type { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { buildCoreConfig, type ParsedOutbounds } from './build-core-config.ts';
 import {
   flattenRoutes,
@@ -20,6 +20,7 @@ import {
   type TunnelRouteSubscription,
 } from './tunnel-route.ts';
 import type { TunnelSubscriptions } from './tunnel-subscriptions.ts';
+import { withUserBypass } from './with-user-bypass.ts';
 
 /** What the tunnel asks of the geo data files: their change stream and the rules in effect. */
 export interface TunnelGeoFiles {
@@ -49,10 +50,6 @@ export interface TunnelPlanSources {
 
 const defaultIntervalMs = 12 * 3_600_000;
 const minimumIntervalMs = 15 * 60_000;
-
-function withoutRepeats(items: readonly string[]): string[] {
-  return [...new Set(items)];
-}
 
 function urlOrNull(text: string | null): URL | null {
   if (text === null) return null;
@@ -93,11 +90,10 @@ export class TunnelPlanBuilder {
   }
 
   async parseOutbounds(routes: readonly TunnelRoute[]): Promise<ParsedOutbounds> {
-    const links = withoutRepeats(
-      routes
-        .map((route) => route.link)
-        .filter((link) => !isJsonConfigLink(link) && !this.outboundCache.has(link)),
-    );
+    const fresh = routes
+      .map((route) => route.link)
+      .filter((l) => !isJsonConfigLink(l) && !this.outboundCache.has(l));
+    const links = [...new Set(fresh)];
     if (links.length > 0) {
       for (const parsed of await this.sources.engine.parseLinks(links)) {
         if (parsed.outbound !== null) this.outboundCache.set(parsed.link, parsed.outbound);
@@ -131,15 +127,9 @@ export class TunnelPlanBuilder {
       logError('Bypass entries not read', error);
       return rules;
     }
-    const sites = entries.filter((entry) => !entry.isApp).map((entry) => `domain:${entry.value}`);
     const apps = entries.filter((entry) => entry.isApp).map((entry) => entry.value);
-    return new RoutingRules({
-      directSites: withoutRepeats([...rules.directSites, ...sites]),
-      directIps: rules.directIps,
-      blockIps: rules.blockIps,
-      domainStrategy: rules.domainStrategy,
-      excludedApps: withoutRepeats([...rules.excludedApps, ...apps]),
-    });
+    const sites = entries.filter((entry) => !entry.isApp).map((entry) => entry.value);
+    return withUserBypass(rules, apps, sites);
   }
 
   /** Details only for a start on a route of the active subscription. */

@@ -3,6 +3,8 @@ import type { Failure, GeneralFailure, Result, Unit } from '../foundation/result
 import { serviceKey } from '../foundation/service-locator.ts';
 import type { ConnectionFailure } from './connection-failure.ts';
 import type { ConnectionStats } from './connection-stats.ts';
+import type { HomeScreenWidget } from './home-screen-widget.ts';
+import type { TrafficBypass } from './traffic-bypass.ts';
 import type { TrafficRates } from './traffic-rates.ts';
 import type { LatencyOptions, RouteLatencies } from './tunnel-monitors.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
@@ -38,6 +40,10 @@ export interface TunnelService {
   widgetSupport(): Promise<WidgetSupport>;
   systemSwitchAvailable(): Promise<boolean>;
   openExtensionSettings(): Promise<Result<ConnectionFailure, Unit>>;
+  /** The bypass kind of the rules in effect for the active subscription. */
+  readTrafficBypass(): Promise<Result<GeneralFailure, TrafficBypass>>;
+  /** "widget_not_pinned" when the platform refused or cannot pin. */
+  pinWidget(widget: HomeScreenWidget): Promise<Result<Failure, Unit>>;
 }
 
 export const TunnelService = serviceKey<TunnelService>('TunnelService');

@@ -12,12 +12,13 @@ export interface TunnelSubscriptions {
 }
 
 /** The stored subscriptions through the data-access object, as subscription models. */
-export function daoTunnelSubscriptions(dao: SubscriptionsDao, now: () => Date): TunnelSubscriptions {
+/** The data-access object is asked for at each read, so the database opens only when a start needs it. */
+export function daoTunnelSubscriptions(dao: () => SubscriptionsDao, now: () => Date): TunnelSubscriptions {
   return {
     readAll: async () =>
-      (await firstValue(dao.watchJoined())).map((rows) =>
+      (await firstValue(dao().watchJoined())).map((rows) =>
         toSubscription(subscriptionRecordFromRows(rows), now()),
       ),
-    mirrorOf: async (url) => (await dao.findByUrl(url))?.subscription.fallbackUrl ?? null,
+    mirrorOf: async (url) => (await dao().findByUrl(url))?.subscription.fallbackUrl ?? null,
   };
 }
