@@ -50,6 +50,8 @@ interface HarnessOptions {
   bypass?: BypassEntry[];
   rules?: RoutingRules;
   latencies?: Record<string, number | null>;
+  /** Receives every call the controller makes of its monitors. */
+  monitorCalls?: string[];
 }
 
 function harness(options: HarnessOptions = {}) {
@@ -114,7 +116,22 @@ function harness(options: HarnessOptions = {}) {
       notices: new Map([['expired', { title: String(renewal), text: '' }]]),
     }),
     wait: clock.wait,
-    monitors: (host) => ({ ...noTunnelMonitors(host), latencies: () => latencies }),
+    monitors: (host) => {
+      const calls = options.monitorCalls;
+      const none = noTunnelMonitors(host);
+      if (!calls) return { ...none, latencies: () => latencies };
+      return {
+        ...none,
+        latencies: () => latencies,
+        onConnected: (routes) => void calls.push(`connected ${routes.map((r) => r.key).join(',')}`),
+        onDisconnected: () => void calls.push('disconnected'),
+        recordTraffic: (on) => void calls.push(`traffic ${on}`),
+        refreshBalancerTarget: async () => {
+          calls.push(`balancer ${host.status}`);
+          host.followServer('2');
+        },
+      };
+    },
   });
   const states: TunnelState[] = [];
   controller.stateStream.subscribe((state) => states.push(state));
@@ -374,6 +391,40 @@ describe('engine events', () => {
     expect(h.states.at(-1)).toEqual(state('connected', '2', since));
     expect(h.states).toContainEqual(state('connected', null, new Date(t0.getTime() + 1_000)));
     expect(await h.controller.currentState()).toEqual(state('connected', '2', since));
+  });
+});
+
+describe('monitors', () => {
+  it('start after a start, stop at every start and at disconnect, and record traffic while connected', async () => {
+    const monitorCalls: string[] = [];
+    const h = harness({ monitorCalls });
+    await h.controller.connect([a, b], null);
+    await h.controller.connect([b], null);
+    await h.controller.disconnect();
+    expect(monitorCalls).toEqual([
+      'disconnected',
+      'traffic true',
+      'connected 1,2',
+      'disconnected',
+      'connected 2',
+      'disconnected',
+      // The engine's own disconnecting and disconnected events on the way down.
+      'traffic false',
+      'disconnected',
+    ]);
+  });
+
+  it('an adopted tunnel with several routes starts them and follows the balancer', async () => {
+    const engine = new StandInEngine({ every: () => () => {} });
+    const earlier = harness({ engine });
+    await earlier.controller.connect([a, b], null);
+    earlier.controller.close();
+
+    const monitorCalls: string[] = [];
+    const h = harness({ engine, subscriptions: [subscription()], monitorCalls });
+    await settle();
+    expect(monitorCalls).toEqual(['traffic true', 'connected 1,2', 'balancer connected']);
+    expect(h.states.at(-1)?.routeId).toBe('2');
   });
 });
 
