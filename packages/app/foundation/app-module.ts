@@ -12,6 +12,8 @@ import {
   subscriptionFailureHint,
   subscriptionFailureTitle,
 } from '../subscriptions/subscription-failure-texts.ts';
+import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
+import { SubscriptionRepositoryImpl } from '../subscriptions/subscription-repository-impl.ts';
 import { bundledGeoAssets } from '../tunnel/geo-assets.ts';
 import { httpTransportGeoDownloader } from '../tunnel/geo-download.ts';
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
@@ -29,6 +31,7 @@ import { SettingsStore } from './database/settings-store.ts';
 import { SubscriptionsDao } from './database/subscriptions-dao.ts';
 import { IncomingLinkService } from './deep-links/incoming-link-service.ts';
 import { IncomingLinkServiceImpl } from './deep-links/incoming-link-service-impl.ts';
+import { DownloadClient } from './http/download-client.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
 import { ClientInfo } from './identity/client-info.ts';
 import { AppLanguage } from './l10n/app-language.ts';
@@ -81,6 +84,18 @@ export class AppModule extends ServiceModule {
           assets: bundledGeoAssets,
           download: httpTransportGeoDownloader(platform.httpTransport),
         }),
+    );
+    registry.registerLazySingleton(
+      SubscriptionRepository,
+      (r) =>
+        new SubscriptionRepositoryImpl(
+          r.get(DownloadClient),
+          r.get(SubscriptionsDao),
+          r.get(ClientIdentity),
+          r.get(GeoFilesService),
+          r.get(VpnEngine),
+          r.get(AppUpdateServiceImpl),
+        ),
     );
     registry.registerLazySingleton(LanguageService, (r) => new LanguageServiceImpl(r.get(SettingsStore)));
     registry.registerLazySingleton(GameRecordService, (r) => new GameRecordServiceImpl(r.get(SettingsStore)));

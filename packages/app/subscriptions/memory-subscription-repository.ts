@@ -1,8 +1,38 @@
 import { map, type Observable } from 'rxjs';
 import { type GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
 import { asStateStream, StateValue } from '../foundation/streams.ts';
+import { Subscription } from './subscription.ts';
 import { SubscriptionFailure, SubscriptionFailureReason } from './subscription-failure.ts';
-import type { Subscription, SubscriptionRepository } from './subscription-repository.ts';
+import type { SubscriptionRepository } from './subscription-repository.ts';
+
+function withActive(subscription: Subscription, isActive: boolean): Subscription {
+  return new Subscription({ ...subscription, isActive });
+}
+
+/** A subscription as a link adds it here: no routes and nothing the service would have said. */
+function newSubscription(id: number, url: string): Subscription {
+  return new Subscription({
+    id,
+    url,
+    isActive: true,
+    servers: [],
+    lockedServers: [],
+    fetchedAt: new Date(),
+    title: null,
+    traffic: null,
+    expiresAt: null,
+    updateInterval: null,
+    supportUrl: null,
+    webPageUrl: null,
+    cabinetUrl: null,
+    linksRenewal: null,
+    announce: null,
+    announceTranslations: new Map(),
+    selectedServerKey: null,
+    dismissedAnnounce: null,
+    blockedReason: null,
+  });
+}
 
 type AutoRefreshAnswer = Result<GeneralFailure, Date | null>;
 
@@ -46,10 +76,8 @@ export class MemorySubscriptionRepository implements SubscriptionRepository {
     const url = link.trim();
     const existing = this.list.value.find((s) => s.url === url);
     const id = existing?.id ?? Math.max(0, ...this.list.value.map((s) => s.id)) + 1;
-    const added: Subscription = existing
-      ? { ...existing, isActive: true }
-      : { id, url, isActive: true, expiresAt: null, linksRenewal: null };
-    const others = this.list.value.filter((s) => s.id !== id).map((s) => ({ ...s, isActive: false }));
+    const added = existing ? withActive(existing, true) : newSubscription(id, url);
+    const others = this.list.value.filter((s) => s.id !== id).map((s) => withActive(s, false));
     this.list.set([...others, added]);
     return Result.success(added);
   }
@@ -73,7 +101,7 @@ export class MemorySubscriptionRepository implements SubscriptionRepository {
   }
 
   async activate(id: number): Promise<Result<GeneralFailure, Unit>> {
-    this.list.set(this.list.value.map((s) => ({ ...s, isActive: s.id === id })));
+    this.list.set(this.list.value.map((s) => withActive(s, s.id === id)));
     return Result.success(unit);
   }
 
@@ -95,7 +123,7 @@ export class MemorySubscriptionRepository implements SubscriptionRepository {
   async delete(id: number): Promise<Result<GeneralFailure, Unit>> {
     const rest = this.list.value.filter((s) => s.id !== id);
     const hasActive = rest.some((s) => s.isActive);
-    this.list.set(hasActive ? rest : rest.map((s, index) => ({ ...s, isActive: index === 0 })));
+    this.list.set(hasActive ? rest : rest.map((s, index) => withActive(s, index === 0)));
     return Result.success(unit);
   }
 }

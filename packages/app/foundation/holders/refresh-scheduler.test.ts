@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
+import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
 import { GeneralFailure, Result } from '../result.ts';
@@ -16,7 +17,7 @@ const minutes = (n: number) => n * 60_000;
 const at = (ms: number) => new Date(now.getTime() + ms);
 
 function subscription(id: number, isActive = false): Subscription {
-  return { id, url: `https://sub.example/${id}`, isActive, expiresAt: null, linksRenewal: null };
+  return testSubscription({ id, url: `https://sub.example/${id}`, isActive });
 }
 
 const ticks = async () => {
@@ -68,7 +69,9 @@ describe('RefreshScheduler', () => {
 
   it('runs when the number of subscriptions changes, not when one changes in place', async () => {
     const { repository, timers, scheduler } = await started();
-    repository.setSubscriptions([{ ...subscription(1, true), url: 'https://other.example' }]);
+    repository.setSubscriptions([
+      testSubscription({ ...subscription(1, true), url: 'https://other.example' }),
+    ]);
     await flush(scheduler);
     expect(repository.calls).toHaveLength(1);
     repository.setSubscriptions([subscription(1, true), subscription(2)]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
 import type { NotificationService } from '../../subscriptions/notification-service.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
+import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
 import { type Failure, Result, type Unit, unit } from '../result.ts';
@@ -26,7 +27,7 @@ const march = new Date('2027-03-01T00:00:00Z');
 const april = new Date('2027-04-01T00:00:00Z');
 
 function subscription(id: number, expiresAt: Date | null, isActive = true): Subscription {
-  return { id, url: `https://sub.example/${id}`, isActive, expiresAt, linksRenewal: null };
+  return testSubscription({ id, url: `https://sub.example/${id}`, isActive, expiresAt });
 }
 
 const ticks = async () => {
@@ -48,7 +49,9 @@ describe('ReminderScheduler', () => {
     const { notifications, repository, scheduler } = await started([subscription(1, march)]);
     expect(notifications.scheduled).toEqual([march]);
     // A refresh that changes other fields only.
-    repository.setSubscriptions([{ ...subscription(1, new Date(march)), url: 'https://new.example' }]);
+    repository.setSubscriptions([
+      testSubscription({ ...subscription(1, new Date(march)), url: 'https://new.example' }),
+    ]);
     await ticks();
     // Another subscription with the same expiry becomes active.
     repository.setSubscriptions([subscription(1, march, false), subscription(2, new Date(march))]);

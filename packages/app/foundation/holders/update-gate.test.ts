@@ -5,6 +5,7 @@ import { AppVersion } from '../../subscriptions/app-version.ts';
 import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
 import type { ReleaseNotice } from '../../subscriptions/release-notice.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
+import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { UpdateRequirement } from '../../subscriptions/update-requirement.ts';
 import type { LinkOpener } from '../links/link-opener.ts';
 import { type Failure, Result, type Unit, unit } from '../result.ts';
@@ -47,13 +48,7 @@ class RecordingLinkOpener implements LinkOpener {
   }
 }
 
-const active: Subscription = {
-  id: 3,
-  url: 'https://sub.example',
-  isActive: true,
-  expiresAt: null,
-  linksRenewal: null,
-};
+const active: Subscription = testSubscription({ id: 3, url: 'https://sub.example' });
 
 async function flush(gate: UpdateGate): Promise<void> {
   for (let i = 0; i < 4; i++) {
