@@ -1,26 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { AppThemeProvider } from './design/app-theme-provider.tsx';
-import { BootPage } from './foundation/boot-page.tsx';
-import { bootstrapApp, lockPortraitOrientation } from './foundation/bootstrap.ts';
 import { loadPlatform } from './foundation/platform/load-platform.ts';
+import { startApp } from './foundation/start-app.tsx';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const platform = await loadPlatform();
-  await lockPortraitOrientation(platform);
-  const { firstLocation } = await bootstrapApp(platform);
-  if (__TOLVY_STANDINS__) {
+  const reactRoot = createRoot(container);
+  const platform = await startApp(loadPlatform, (element) => reactRoot.render(element));
+  if (__TOLVY_STANDINS__ && platform) {
     const { installTestControls } = await import('./foundation/test-controls.ts');
-    installTestControls();
+    installTestControls(platform);
     const { installEngineTestHook } = await import('./tunnel/engine-test-hook.ts');
     await installEngineTestHook();
   }
-  createRoot(container).render(
-    <AppThemeProvider>
-      <BootPage firstLocation={firstLocation} />
-    </AppThemeProvider>,
-  );
 }
 
 void main();

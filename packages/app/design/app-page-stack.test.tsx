@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppPage } from './app-page.ts';
 import { AppPageStack } from './app-page-stack.tsx';
-import { type AppRouteDefinition, AppRouter } from './app-router.ts';
 import { ManualFrameClock } from './frame-clock.ts';
+import { type AppRouteDefinition, PageStack } from './page-stack.ts';
 import { useRouteAnimationScope } from './route-animation-scope.tsx';
 import { SceneRouteSlide } from './scene-route-slide.tsx';
 import { WindowSizeProvider } from './window-size-provider.tsx';
@@ -57,7 +57,7 @@ async function settle(): Promise<void> {
 
 function showStack(width: number) {
   setWindowWidth(width);
-  const router = new AppRouter(routes);
+  const router = new PageStack(routes);
   const clock = new ManualFrameClock();
   router.go('/onboarding');
   render(

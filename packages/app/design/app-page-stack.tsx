@@ -10,8 +10,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { AppPageEntry, AppRouteMatch, AppRouter } from './app-router.ts';
 import { browserFrameClock, type FrameClock } from './frame-clock.ts';
+import type { AppPageEntry, AppRouteMatch, PageStack } from './page-stack.ts';
 import { type AppPageRoute, PageStackPresenter } from './page-stack-presenter.ts';
 import { AppPageTransition, pageLayerLook } from './page-transition.ts';
 import { RouteAnimationScope, type RouteAnimations } from './route-animation-scope.tsx';
@@ -19,13 +19,13 @@ import { kitColor } from './theme-css-variables.ts';
 import { isWideWindow } from './window-size.ts';
 import { useWindowSize } from './window-size-provider.tsx';
 
-const AppRouterContext = createContext<AppRouter | null>(null);
+const PageStackContext = createContext<PageStack | null>(null);
 const AppPageEntryContext = createContext<AppPageEntry | null>(null);
 
 /** The router of the page stack around the caller. */
-export function useAppRouter(): AppRouter {
-  const router = useContext(AppRouterContext);
-  if (!router) throw new Error('useAppRouter needs an AppPageStack or AppRouterScope above it');
+export function usePageStack(): PageStack {
+  const router = useContext(PageStackContext);
+  if (!router) throw new Error('usePageStack needs an AppPageStack or PageStackScope above it');
   return router;
 }
 
@@ -34,9 +34,9 @@ export function usePageMatch(): AppRouteMatch | null {
   return useContext(AppPageEntryContext)?.match ?? null;
 }
 
-/** Makes a router reachable through `useAppRouter` for elements outside the page stack (the root's). */
-export function AppRouterScope({ router, children }: { router: AppRouter; children?: ReactNode }) {
-  return <AppRouterContext.Provider value={router}>{children}</AppRouterContext.Provider>;
+/** Makes a router reachable through `usePageStack` for elements outside the page stack (the root's). */
+export function PageStackScope({ router, children }: { router: PageStack; children?: ReactNode }) {
+  return <PageStackContext.Provider value={router}>{children}</PageStackContext.Provider>;
 }
 
 function useLayers(presenter: PageStackPresenter): readonly AppPageRoute[] {
@@ -53,7 +53,7 @@ export function AppPageStack({
   router,
   clock = browserFrameClock,
 }: {
-  router: AppRouter;
+  router: PageStack;
   clock?: FrameClock;
 }) {
   const windowSize = useWindowSize();
@@ -71,7 +71,7 @@ export function AppPageStack({
   const wide = isWideWindow(windowSize);
   const topIndex = layers.findLastIndex((layer) => !layer.leaving);
   return (
-    <AppRouterContext.Provider value={router}>
+    <PageStackContext.Provider value={router}>
       <div
         data-page-stack=""
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
@@ -86,7 +86,7 @@ export function AppPageStack({
           />
         ))}
       </div>
-    </AppRouterContext.Provider>
+    </PageStackContext.Provider>
   );
 }
 

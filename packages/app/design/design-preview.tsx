@@ -6,15 +6,15 @@ import { AmbientBackground } from './ambient-background.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from './app-button.tsx';
 import { AppDialog } from './app-dialog.tsx';
 import { AppPage } from './app-page.ts';
-import { AppPageStack, useAppRouter } from './app-page-stack.tsx';
-import { AppRouter } from './app-router.ts';
+import { AppPageStack, usePageStack } from './app-page-stack.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
+import { PageStack } from './page-stack.ts';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
 import { WindowSizeProvider } from './window-size-provider.tsx';
 
 function PreviewTitle() {
-  const router = useAppRouter();
+  const router = usePageStack();
   return (
     <AmbientBackground lineFraction={0.6} deepBand>
       <div
@@ -48,7 +48,7 @@ function PreviewTitle() {
 }
 
 function PreviewSettings() {
-  const router = useAppRouter();
+  const router = usePageStack();
   const [count, setCount] = useState(0);
   const [answer, setAnswer] = useState('none');
   const ask = async () => {
@@ -112,7 +112,7 @@ function PreviewSettings() {
 }
 
 function PreviewHome() {
-  const router = useAppRouter();
+  const router = usePageStack();
   return (
     <div style={{ padding: 24 }}>
       <h2 style={{ margin: 0, ...textStyleCss('headline') }}>Home</h2>
@@ -121,7 +121,7 @@ function PreviewHome() {
   );
 }
 
-const router = new AppRouter([
+const router = new PageStack([
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },

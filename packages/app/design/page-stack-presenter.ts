@@ -1,5 +1,5 @@
-import type { AppPageEntry } from './app-router.ts';
 import type { FrameClock } from './frame-clock.ts';
+import type { AppPageEntry } from './page-stack.ts';
 import { pageTransitionDuration } from './page-transition.ts';
 import { TransitionAnimation } from './transition-animation.ts';
 import type { WindowSize } from './window-size.ts';

@@ -27,14 +27,14 @@ test('the database keeps its rows on the origin-private file system across a rel
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByTestId('boot-page')).toBeVisible();
+  await expect(page.locator('[data-page-top="true"]')).toBeVisible();
   await page.evaluate(
     (value) => (globalThis as unknown as PageGlobals).tolvyTest.settings().write('e2e.marker', value),
     marker,
   );
 
   await page.reload();
-  await expect(page.getByTestId('boot-page')).toBeVisible();
+  await expect(page.locator('[data-page-top="true"]')).toBeVisible();
   const stored = await page.evaluate(() =>
     (globalThis as unknown as PageGlobals).tolvyTest.settings().read('e2e.marker'),
   );

@@ -48,11 +48,17 @@ async function fontReport(page: Page) {
   });
 }
 
-test('the boot page draws on the palette background with the bundled fonts under their own names', async ({
+test('the title page draws on the palette background with the bundled fonts under their own names', async ({
   page,
 }, testInfo) => {
   await page.goto('/');
-  await expect(page.getByTestId('boot-page')).toBeVisible();
+  await expect(page.locator('[data-page-top="true"]')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { tolvyTest: { router: { go(location: string): boolean } } }
+    ).tolvyTest.router.go('/'),
+  );
+  await expect(page.locator('[data-screen="title"]')).toBeVisible();
   const background = await page.evaluate(() => {
     const { document, getComputedStyle } = globalThis as unknown as PageGlobals;
     return getComputedStyle(document.body).backgroundColor;
@@ -81,7 +87,7 @@ test('the boot page draws on the palette background with the bundled fonts under
       { family: 'Manrope', cyrillic: true },
     ]),
   );
-  await page.screenshot({ path: testInfo.outputPath('boot-page.png') });
+  await page.screenshot({ path: testInfo.outputPath('title-page.png') });
 });
 
 test('the design preview pushes and pops pages, keeping the page below, and answers a dialog', async ({

@@ -6,7 +6,9 @@ interface PageControls {
   tolvyTest: { download(url: string, headers?: Record<string, string>): Promise<unknown> };
 }
 
-test('a download made from the page goes through the bridge and carries our headers', async ({ page }) => {
+test('a download made from the page goes through the bridge and carries the client-identity headers', async ({
+  page,
+}) => {
   const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
   const target = createServer((req, res) => {
     seen.push({ url: req.url ?? '', headers: req.headers });
@@ -21,12 +23,9 @@ test('a download made from the page goes through the bridge and carries our head
   const { port } = target.address() as AddressInfo;
   try {
     await page.goto('/');
-    await expect(page.getByTestId('boot-page')).toBeVisible();
+    await expect(page.locator('[data-page-top="true"]')).toBeVisible();
     const outcome = await page.evaluate(
-      (url) =>
-        (globalThis as unknown as PageControls).tolvyTest.download(url, {
-          'User-Agent': 'Tolvy/0.0.1 (android)',
-        }),
+      (url) => (globalThis as unknown as PageControls).tolvyTest.download(url),
       `http://127.0.0.1:${port}/start`,
     );
     expect(outcome).toMatchObject({ statusCode: 200, body: 'first line\r\nsecond line\n' });
@@ -34,6 +33,15 @@ test('a download made from the page goes through the bridge and carries our head
     expect(seen.map((request) => request.url)).toEqual(['/start', '/subscription']);
     for (const { headers } of seen) {
       expect(headers['user-agent']).toBe('Tolvy/0.0.1 (android)');
+      expect(headers['x-hwid']).toMatch(/^[0-9a-f]{32}$/);
+      expect(headers).toMatchObject({
+        'x-device-os': 'Android',
+        'x-ver-os': '14',
+        'x-device-model': 'Tolvylabs Demo Phone 7',
+        'x-app-version': '0.0.1',
+        'x-app-build': '37',
+        'x-app-channel': 'stable',
+      });
       // The browser's own fetch would have added these: the request went out from the Node engine.
       expect(headers.origin).toBeUndefined();
       expect(headers['sec-fetch-mode']).toBeUndefined();

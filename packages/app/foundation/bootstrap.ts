@@ -1,12 +1,30 @@
+import { AppUpdateService } from '../subscriptions/app-update-service.ts';
+import { NotificationService } from '../subscriptions/notification-service.ts';
+import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
+import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { AppModule } from './app-module.ts';
-import { chooseFirstLocation, type FirstLocation } from './first-location.ts';
-import { logWarning } from './logging.ts';
+import { IncomingLinkService } from './deep-links/incoming-link-service.ts';
+import { chooseFirstLocation } from './first-location.ts';
+import { LanguageService } from './language/language-service.ts';
+import { LinkOpener } from './links/link-opener.ts';
+import { logError, logWarning } from './logging.ts';
 import type { Platform } from './platform/platform.ts';
 import { PlatformModule } from './platform-module.ts';
-import { AppServiceLocator } from './service-locator.ts';
+import type { RootAppProps } from './root/root-app.tsx';
+import { AppRouter } from './routing/app-router.tsx';
+import { AppServiceLocator, type ServiceModule } from './service-locator.ts';
+import { StandInServicesModule } from './stand-in-services-module.ts';
+import { firstValue } from './streams.ts';
 
-export interface BootResult {
-  readonly firstLocation: FirstLocation;
+/** Start-up ended before the root ran; the cause has been logged already. */
+export class StartupFailure extends Error {
+  override readonly name = 'StartupFailure';
+  constructor(
+    readonly stage: 'registration' | 'first values',
+    cause: unknown,
+  ) {
+    super(`Start-up failed during ${stage}`, { cause });
+  }
 }
 
 /** Allows only the portrait orientations; a refused lock (a desktop browser) is only a warning. */
@@ -18,9 +36,62 @@ export async function lockPortraitOrientation(platform: Platform): Promise<void>
   }
 }
 
-/** Fills the registry, awaits the first values and decides the first location. */
-export async function bootstrapApp(platform: Platform): Promise<BootResult> {
-  await AppServiceLocator.registerModules([new PlatformModule(platform), new AppModule(platform)]);
-  const firstLocation = chooseFirstLocation({ updateRequired: false, hasActiveSubscription: false });
-  return { firstLocation };
+/** The registry modules in their order. */
+export function appModules(platform: Platform): ServiceModule[] {
+  return [new PlatformModule(platform), new AppModule(platform), new StandInServicesModule()];
+}
+
+/**
+ * Fills the registry, awaits the three first values, builds the route table at the first location
+ * and runs the root. A failure ends start-up with a `StartupFailure`: a registration error is
+ * logged by the registry itself, a failed first value here.
+ */
+export async function bootstrapApp(
+  platform: Platform,
+  runRoot: (props: RootAppProps) => void,
+  modules: ServiceModule[] | undefined = undefined,
+): Promise<void> {
+  try {
+    await AppServiceLocator.registerModules(modules ?? appModules(platform));
+  } catch (error) {
+    throw new StartupFailure('registration', error);
+  }
+  let firstValues: Awaited<ReturnType<typeof readFirstValues>>;
+  try {
+    firstValues = await readFirstValues();
+  } catch (error) {
+    logError('Start-up first values failed', error);
+    throw new StartupFailure('first values', error);
+  }
+  const { subscriptions, activeSubscription, updateService, requirement, languageService, language } =
+    firstValues;
+  const firstLocation = chooseFirstLocation({
+    updateRequired: requirement?.required === true,
+    hasActiveSubscription: activeSubscription !== null,
+  });
+  const router = AppRouter.create(firstLocation);
+  runRoot({
+    router,
+    languageService,
+    updateService,
+    subscriptions,
+    tunnel: AppServiceLocator.get(TunnelService),
+    notifications: AppServiceLocator.get(NotificationService),
+    incomingLinks: AppServiceLocator.get(IncomingLinkService),
+    linkOpener: AppServiceLocator.get(LinkOpener),
+    initialLanguage: language,
+    lifecycle: platform.appLifecycle,
+    deviceLocale: platform.deviceLocale,
+  });
+}
+
+/** One after the other: the active subscription (which opens the database), the update requirement, the language. */
+async function readFirstValues() {
+  const subscriptions = AppServiceLocator.get(SubscriptionRepository);
+  const activeSubscription = await firstValue(subscriptions.watchActiveSubscription());
+  const updateService = AppServiceLocator.get(AppUpdateService);
+  const requirement = await firstValue(updateService.watchUpdateRequirement());
+  const languageService = AppServiceLocator.get(LanguageService);
+  const language = await firstValue(languageService.watchLanguage());
+  return { subscriptions, activeSubscription, updateService, requirement, languageService, language };
 }

@@ -1,16 +1,47 @@
+import { GeoFilesService } from '../tunnel/geo-files-service.ts';
+import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
+import { ClientIdentity } from './identity/client-identity.ts';
+import type { AppLifecycleState } from './platform/app-lifecycle.ts';
+import { AppLifecycleReports } from './platform/app-lifecycle.ts';
+import { IncomingLinkFeed } from './platform/incoming-links.ts';
+import type { Platform } from './platform/platform.ts';
+import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator } from './service-locator.ts';
 
 export type TestDownloadOutcome =
   | { readonly statusCode: number; readonly headers: [string, string[]][]; readonly body: string }
   | { readonly failure: string };
 
+/** The page stack as the tests read and drive it. */
+export interface TestRouterControls {
+  /** The route pattern of the top page; "/" before the router shows a page. */
+  location(): string;
+  /** The locations of the pages, bottom first. */
+  stack(): string[];
+  go(location: string): boolean;
+  push(location: string): boolean;
+  pop(): boolean;
+}
+
 /** What the end-to-end tests drive the browser build with. */
 export interface TolvyTestControls {
-  /** A download through the registered `DownloadClient`, as a plain value the test can read. */
+  /**
+   * A download through the registered `DownloadClient`, as a plain value the test can read; without
+   * headers it sends the client-identity headers, as subscription downloads do.
+   */
   download(url: string, headers?: Record<string, string>): Promise<TestDownloadOutcome>;
+  /** Delivers an incoming app link, as the phone would on opening "tolvy://…". */
+  openIncomingLink(link: string): void;
+  /** Plays a lifecycle report of the platform. */
+  sendLifecycle(state: AppLifecycleState): void;
+  readonly router: TestRouterControls;
   settings(): SettingsStore;
+  /** The registered geo files service, over the browser's OPFS and the stand-in engine's directory. */
+  geoFiles(): GeoFilesService;
+  /** The registered tunnel service, over the stand-in engine. */
+  tunnel(): TunnelService;
 }
 
 declare global {
@@ -19,11 +50,21 @@ declare global {
   }
 }
 
+function pageRouter() {
+  const router = AppRouter.readyRouter;
+  if (!router) throw new Error('The router shows no page yet');
+  return router;
+}
+
 /** Only the browser build installs these (main.tsx, behind the stand-ins flag). */
-export function installTestControls(target: Window = window): void {
+export function installTestControls(platform: Platform, target: Window = window): void {
   target.tolvyTest = {
     async download(url, headers) {
-      const result = await AppServiceLocator.get(DownloadClient).get(url, { timeoutMs: 15_000, headers });
+      const sent = headers ?? (await AppServiceLocator.get(ClientIdentity).headers());
+      const result = await AppServiceLocator.get(DownloadClient).get(url, {
+        timeoutMs: 15_000,
+        headers: sent,
+      });
       return result.fold<TestDownloadOutcome>(
         (failure) => ({ failure: String(failure) }),
         (response) => ({
@@ -33,6 +74,25 @@ export function installTestControls(target: Window = window): void {
         }),
       );
     },
+    openIncomingLink(link) {
+      if (!(platform.incomingLinks instanceof IncomingLinkFeed))
+        throw new Error('App links are the platform’s');
+      platform.incomingLinks.deliver(link);
+    },
+    sendLifecycle(state) {
+      if (!(platform.appLifecycle instanceof AppLifecycleReports))
+        throw new Error('The lifecycle is the platform’s');
+      platform.appLifecycle.report(state);
+    },
+    router: {
+      location: () => AppRouter.currentLocation,
+      stack: () => pageRouter().entries.map((entry) => entry.match.location),
+      go: (location) => pageRouter().go(location),
+      push: (location) => pageRouter().push(location),
+      pop: () => pageRouter().pop(),
+    },
     settings: () => AppServiceLocator.get(SettingsStore),
+    geoFiles: () => AppServiceLocator.get(GeoFilesService),
+    tunnel: () => AppServiceLocator.get(TunnelService),
   };
 }

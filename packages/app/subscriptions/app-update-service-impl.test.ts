@@ -1,12 +1,12 @@
 import * as ed from '@noble/ed25519';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { firstValueFrom, skip } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../foundation/base64.ts';
 import { MemorySettingsStore } from '../foundation/database/settings-store.ts';
-import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { GeneralFailure } from '../foundation/result.ts';
 import { firstValue } from '../foundation/streams.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import { AppUpdateServiceImpl, dismissedSettingKey, releaseSettingKey } from './app-update-service-impl.ts';
 import { AppVersion } from './app-version.ts';
 import type { DeviceLanguageCode } from './device-language.ts';
@@ -41,15 +41,9 @@ class FailingWriteStore extends MemorySettingsStore {
   }
 }
 
-let records: LogRecord[];
-let restoreSinks: () => void;
-beforeEach(() => {
-  records = [];
-  restoreSinks = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restoreSinks());
+const logs = captureLogs();
 
-const logged = () => records.map((r) => `${r.level}: ${r.message}`);
+const logged = () => logs.records.map((r) => `${r.level}: ${r.message}`);
 
 function service(store = new MemorySettingsStore(), language: DeviceLanguageCode = 'en') {
   return new AppUpdateServiceImpl(store, client, publicKey, strictEd25519Verifier, () => language);
@@ -61,7 +55,7 @@ describe('AppUpdateServiceImpl.acceptReleaseHeaders', () => {
     const text = `{"platform":"android","url":"${url}","issued":5,"latest":{"version":"0.0.2"},"extra":[1]}`;
     await service(store).acceptReleaseHeaders(signedText(text));
     expect(store.values.get(releaseSettingKey)).toBe(text);
-    expect(records).toEqual([]);
+    expect(logs.records).toEqual([]);
   });
 
   it.each([
@@ -196,7 +190,7 @@ describe('AppUpdateServiceImpl.acceptReleaseHeaders', () => {
   ])('%s', async (_name, stored, received, replaced, log) => {
     const storedText = JSON.stringify({ platform: 'android', url, ...stored });
     const store = new MemorySettingsStore({ [releaseSettingKey]: storedText });
-    records.length = 0;
+    logs.records.length = 0;
     await service(store).acceptReleaseHeaders(signed(received));
     const now = store.values.get(releaseSettingKey);
     expect(now === storedText).toBe(!replaced);

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../foundation/logging.ts';
+import { describe, expect, it } from 'vitest';
 import { RecordingLocalNotifications } from '../foundation/platform/local-notifications.memory.ts';
 import { GeneralFailure } from '../foundation/result.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import type { DeviceLanguageCode } from './device-language.ts';
 import type { LocalCalendar, LocalDateTime } from './local-calendar.ts';
 import { NotificationServiceImpl } from './notification-service-impl.ts';
@@ -41,13 +41,7 @@ function zoneCalendar(timeZone: string): LocalCalendar {
   };
 }
 
-let records: LogRecord[];
-let restoreSinks: () => void;
-beforeEach(() => {
-  records = [];
-  restoreSinks = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restoreSinks());
+const logs = captureLogs();
 
 function setUp(options: { now?: string; zone?: string; language?: DeviceLanguageCode } = {}) {
   const platform = new RecordingLocalNotifications();
@@ -218,7 +212,7 @@ describe('NotificationServiceImpl.scheduleExpiryReminders', () => {
     const failure = (await service.scheduleExpiryReminders(subscription)).failureOrNull();
     expect(failure).toBeInstanceOf(GeneralFailure);
     expect((failure as GeneralFailure).code).toBe('unexpected_error');
-    expect(records.map((r) => `${r.level}: ${r.message}`)).toEqual(['error: Expiry reminders failed']);
+    expect(logs.records.map((r) => `${r.level}: ${r.message}`)).toEqual(['error: Expiry reminders failed']);
     // 3001 was cancelled and its scheduling failed; 3002 was never reached.
     expect(scheduled()).toEqual([before[1]]);
   });
@@ -245,6 +239,6 @@ describe('NotificationServiceImpl.requestPermission', () => {
     const { platform, service } = setUp();
     platform.failNext('requestPermission');
     expect((await service.requestPermission()).failureOrNull()).toBeInstanceOf(GeneralFailure);
-    expect(records.map((r) => r.message)).toEqual(['Notification permission request failed']);
+    expect(logs.records.map((r) => r.message)).toEqual(['Notification permission request failed']);
   });
 });

@@ -1,5 +1,9 @@
+import { isJsonObject } from '../foundation/strict.ts';
 import { valueEquals } from '../foundation/value-equality.ts';
 import { readStringList } from './read-string-list.ts';
+
+// Readers of profile.json take the object check from here as well.
+export { isJsonObject };
 
 export const defaultDomainStrategy = 'AsIs';
 
@@ -72,8 +76,4 @@ export class RoutingRules {
   equals(other: unknown): boolean {
     return other instanceof RoutingRules && valueEquals(this.toJson(), other.toJson());
   }
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

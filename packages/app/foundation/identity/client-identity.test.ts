@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySettingsStore } from '../database/settings-store.ts';
-import { appLogger, type LogRecord } from '../logging.ts';
 import { MemorySecureStore } from '../platform/secure-store.ts';
 import type { SecureRandom } from '../secure-random.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { ClientIdentity, hashDeviceId } from './client-identity.ts';
 import { ClientInfo } from './client-info.ts';
 import type { DeviceDetails } from './device-details.ts';
 
-let records: LogRecord[];
-let restoreSinks: () => void;
-beforeEach(() => {
-  records = [];
-  restoreSinks = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restoreSinks());
+const logs = captureLogs();
 
 /** Counts 0, 1, ... 15, 0, ... so a made id is known in advance. */
 function countingRandom(): SecureRandom {
@@ -152,7 +146,7 @@ describe('ClientIdentity.deviceId', () => {
     expect(await subject.deviceId()).toBe(madeId);
     expect(settings.values.get('device.hwid')).toBe(madeId);
     expect(secureStore.entries.get('device.hwid')).toBe('earlier-id');
-    expect(records.map((r) => r.message)).toEqual(['Device id read from the Keychain failed']);
+    expect(logs.records.map((r) => r.message)).toEqual(['Device id read from the Keychain failed']);
   });
 
   it('answers the id when the copy cannot be written', async () => {
@@ -161,7 +155,7 @@ describe('ClientIdentity.deviceId', () => {
     const { subject, settings } = identity(noAndroidId, new MemorySettingsStore(), secureStore);
     expect(await subject.deviceId()).toBe(madeId);
     expect(settings.values.get('device.hwid')).toBe(madeId);
-    expect(records.map((r) => r.message)).toEqual(['Device id write to the Keychain failed']);
+    expect(logs.records.map((r) => r.message)).toEqual(['Device id write to the Keychain failed']);
   });
 
   it('shares one pending resolution between callers', async () => {

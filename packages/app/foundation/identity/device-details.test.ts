@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../logging.ts';
+import { describe, expect, it } from 'vitest';
 import type { DeviceInfo, DeviceInfoSource } from '../platform/device-info.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { deviceDisplayName, readDeviceDetails } from './device-details.ts';
 
-let records: LogRecord[];
-let restoreSinks: () => void;
-beforeEach(() => {
-  records = [];
-  restoreSinks = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restoreSinks());
+const logs = captureLogs();
 
 const pixel: DeviceInfo = { platform: 'android', manufacturer: 'acme', model: 'X1', osVersion: '14' };
 
@@ -87,6 +81,6 @@ describe('readDeviceDetails', () => {
     ],
   ])('%s', async (_, deviceSource, details, logged) => {
     expect(await readDeviceDetails(deviceSource)).toEqual(details);
-    expect(records.map((r) => [r.level, r.message])).toEqual(logged.map((m) => ['error', m]));
+    expect(logs.records.map((r) => [r.level, r.message])).toEqual(logged.map((m) => ['error', m]));
   });
 });

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../logging.ts';
+import { describe, expect, it } from 'vitest';
 import { CapacitorAppLauncher } from '../platform/app-launcher.capacitor.ts';
 import { RecordingAppLauncher } from '../platform/app-launcher.memory.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { ExternalLinkOpener } from './external-link-opener.ts';
 
-let records: LogRecord[];
-let restoreSinks: () => void;
-beforeEach(() => {
-  records = [];
-  restoreSinks = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restoreSinks());
+const logs = captureLogs();
 
 function opener() {
   const launcher = new RecordingAppLauncher();
@@ -29,7 +23,7 @@ describe('ExternalLinkOpener', () => {
     const { launcher, links } = opener();
     expect(await links.open(text)).toBe(true);
     expect(launcher.opened).toEqual([handed]);
-    expect(records).toEqual([]);
+    expect(logs.records).toEqual([]);
   });
 
   it.each([
@@ -51,7 +45,7 @@ describe('ExternalLinkOpener', () => {
     const { launcher, links } = opener();
     expect(await links.open(text)).toBe(false);
     expect(launcher.opened).toEqual([]);
-    expect(records.map((r) => [r.level, r.message])).toEqual([['error', 'Link did not open']]);
+    expect(logs.records.map((r) => [r.level, r.message])).toEqual([['error', 'Link did not open']]);
   });
 
   it.each([[''], ['not a link'], ['/relative/path'], ['https://'], ['http://[::1']])(
@@ -60,7 +54,7 @@ describe('ExternalLinkOpener', () => {
       const { launcher, links } = opener();
       expect(await links.open(text)).toBe(false);
       expect(launcher.opened).toEqual([]);
-      expect(records).toEqual([]);
+      expect(logs.records).toEqual([]);
     },
   );
 
@@ -69,7 +63,7 @@ describe('ExternalLinkOpener', () => {
     launcher.declineNext();
     expect(await links.open('https://sub.example/')).toBe(false);
     expect(await links.open('https://no-app.invalid/')).toBe(false);
-    expect(records).toEqual([]);
+    expect(logs.records).toEqual([]);
   });
 
   it('answers false and logs when the platform fails', async () => {
@@ -77,8 +71,8 @@ describe('ExternalLinkOpener', () => {
     launcher.failNext(new Error('activity gone'));
     expect(await links.open('https://sub.example/')).toBe(false);
     expect(await links.open('https://launcher-error.invalid/')).toBe(false);
-    expect(records.map((r) => r.message)).toEqual(['Link did not open', 'Link did not open']);
-    expect(records[0]!.error).toEqual(new Error('activity gone'));
+    expect(logs.records.map((r) => r.message)).toEqual(['Link did not open', 'Link did not open']);
+    expect(logs.records[0]!.error).toEqual(new Error('activity gone'));
   });
 
   it.each([

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../logging.ts';
+import { describe, expect, it } from 'vitest';
 import { CapacitorShareSheet } from '../platform/share-sheet.capacitor.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.memory.ts';
 import type { ShareSheet } from '../platform/share-sheet.ts';
 import { NavigatorShareSheet } from '../platform/share-sheet.web.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { SystemShareService } from './system-share-service.ts';
 
-let records: LogRecord[];
-let restoreSinks: () => void;
-beforeEach(() => {
-  records = [];
-  restoreSinks = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restoreSinks());
+const logs = captureLogs();
 
 function rejecting(error: unknown) {
   return {
@@ -49,7 +43,7 @@ describe('SystemShareService', () => {
     ],
   ])('answers %s with %s', async (_, sheet, answer) => {
     expect(await new SystemShareService(sheet).share('https://sub.example/abc')).toBe(answer);
-    expect(records.map((r) => r.message)).toEqual(answer ? [] : ['Share sheet did not open']);
+    expect(logs.records.map((r) => r.message)).toEqual(answer ? [] : ['Share sheet did not open']);
   });
 
   it('passes the text and the origin to the sheet, and a dismissed sheet still counts as shown', async () => {
@@ -66,13 +60,13 @@ describe('SystemShareService', () => {
     const sheet = new RecordingShareSheet();
     expect(await new SystemShareService(sheet).share('')).toBe(false);
     expect(sheet.shared).toEqual([]);
-    expect(records.map((r) => [r.level, r.message])).toEqual([['error', 'Share sheet did not open']]);
+    expect(logs.records.map((r) => [r.level, r.message])).toEqual([['error', 'Share sheet did not open']]);
   });
 
   it('answers false and logs when the sheet cannot be shown', async () => {
     const sheet = new RecordingShareSheet();
     sheet.failNext();
     expect(await new SystemShareService(sheet).share('text')).toBe(false);
-    expect(records.map((r) => r.message)).toEqual(['Share sheet did not open']);
+    expect(logs.records.map((r) => r.message)).toEqual(['Share sheet did not open']);
   });
 });

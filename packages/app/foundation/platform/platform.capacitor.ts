@@ -1,10 +1,13 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
+import { capacitorAppLifecycle } from './app-lifecycle.capacitor.ts';
 import { capacitorDatabaseHost } from './database-host.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
+import { capacitorGeoStorage } from './geo-storage.capacitor.ts';
 import { capacitorHttpTransport } from './http-transport.capacitor.ts';
+import { capacitorIncomingLinks } from './incoming-links.capacitor.ts';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
 import { capacitorLocalPortFinder } from './local-port.capacitor.ts';
 import { capacitorOrientationLock } from './orientation.capacitor.ts';
@@ -23,9 +26,12 @@ export async function capacitorPlatform(): Promise<Platform> {
     appLauncher: new CapacitorAppLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    incomingLinks: capacitorIncomingLinks(),
+    appLifecycle: capacitorAppLifecycle(),
     localNotifications: new CapacitorLocalNotifications(),
     httpTransport: capacitorHttpTransport,
     secureStore: new CapacitorSecureStore(),
     database: capacitorDatabaseHost,
+    geoStorage: capacitorGeoStorage,
   };
 }

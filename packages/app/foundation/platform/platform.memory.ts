@@ -1,10 +1,13 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { ManualAppLifecycle } from './app-lifecycle.memory.ts';
 import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
 import { FixedDeviceLocale } from './device-locale.memory.ts';
 import { memoryEngine } from './engine-channels.memory.ts';
+import { MemoryGeoStorage } from './geo-storage.memory.ts';
 import { MemoryHttpTransport } from './http-transport.memory.ts';
+import { ManualIncomingLinks } from './incoming-links.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
 import { noOrientationLock } from './orientation.ts';
 import type { Platform } from './platform.ts';
@@ -22,9 +25,12 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: new RecordingShareSheet(),
     deviceLocale: new FixedDeviceLocale(),
+    incomingLinks: new ManualIncomingLinks(),
+    appLifecycle: new ManualAppLifecycle(),
     localNotifications: new RecordingLocalNotifications(),
     httpTransport: new MemoryHttpTransport(),
     database: unavailableDatabaseHost,
+    geoStorage: new MemoryGeoStorage(),
     ...overrides,
   };
 }

@@ -1,10 +1,12 @@
 import type { AppLauncher } from './app-launcher.ts';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
-
 import type { DeviceLocale } from './device-locale.ts';
 import type { EngineChannels } from './engine-channels.ts';
+import type { GeoStorage } from './geo-storage.ts';
 import type { HttpTransport } from './http-transport.ts';
+import type { IncomingLinks } from './incoming-links.ts';
 import type { LocalNotifications } from './local-notifications.ts';
 import type { LocalPortFinder } from './local-port.ts';
 import type { OrientationLock } from './orientation.ts';
@@ -25,6 +27,8 @@ export interface Platform {
   readonly appLauncher: AppLauncher;
   readonly shareSheet: ShareSheet;
   readonly deviceLocale: DeviceLocale;
+  readonly incomingLinks: IncomingLinks;
+  readonly appLifecycle: AppLifecycle;
   readonly localNotifications: LocalNotifications;
   /** The one way to the network for the HTTP clients. */
   readonly httpTransport: HttpTransport;
@@ -32,4 +36,6 @@ export interface Platform {
   readonly secureStore: SecureStore;
   /** Where the database's worker and files live. */
   readonly database: DatabaseHost;
+  /** Files of the engine's geo data directory. */
+  readonly geoStorage: GeoStorage;
 }

@@ -1,10 +1,13 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
+import { webAppLifecycle } from './app-lifecycle.web.ts';
 import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { webEngineChannels } from './engine-channels.web.ts';
+import { OpfsGeoStorage } from './geo-storage.web.ts';
 import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { BridgeHttpTransport } from './http-transport.web.ts';
+import { webIncomingLinks } from './incoming-links.web.ts';
 import { WebLocalNotifications } from './local-notifications.web.ts';
 import { webLocalPortFinder } from './local-port.web.ts';
 import { noOrientationLock } from './orientation.ts';
@@ -25,6 +28,8 @@ export async function webPlatform(): Promise<Platform> {
     appLauncher: new RecordingAppLauncher(),
     shareSheet: browserShareSheet(),
     deviceLocale: navigatorDeviceLocale,
+    incomingLinks: webIncomingLinks(),
+    appLifecycle: webAppLifecycle(),
     localNotifications: new WebLocalNotifications(),
     httpTransport: new BridgeHttpTransport(
       new URL(httpBridgePath, window.location.origin).href,
@@ -32,6 +37,7 @@ export async function webPlatform(): Promise<Platform> {
     ),
     secureStore: new WebSecureStore(),
     database: webDatabaseHost,
+    geoStorage: new OpfsGeoStorage(),
   };
 }
 

@@ -43,34 +43,34 @@ export interface AppPageEntry {
 }
 
 /** The page stack, bottom first. */
-export interface AppRouterState {
+export interface PageStackState {
   readonly entries: readonly AppPageEntry[];
 }
 
 /**
  * The page stack over react-router's path matching. `go` replaces the stack, `push` adds a page and
  * keeps the ones below mounted, `pop` removes the top page while one stays below. Usable from plain
- * code (holders call it) and from React (`AppPageStack` shows it, `useAppRouter` reaches it).
+ * code (holders call it) and from React (`AppPageStack` shows it, `usePageStack` reaches it).
  */
-export class AppRouter {
-  private readonly current: StateValue<AppRouterState>;
+export class PageStack {
+  private readonly current: StateValue<PageStackState>;
   private nextId = 0;
 
   constructor(private readonly routes: readonly AppRouteDefinition[]) {
-    this.current = new StateValue<AppRouterState>(Object.freeze({ entries: Object.freeze([]) }));
+    this.current = new StateValue<PageStackState>(Object.freeze({ entries: Object.freeze([]) }));
   }
 
-  get state(): AppRouterState {
+  get state(): PageStackState {
     return this.current.value;
   }
 
   /** The stack first, then each change; delivered asynchronously. */
-  get stream(): Observable<AppRouterState> {
+  get stream(): Observable<PageStackState> {
     return this.current.stream;
   }
 
   /** Calls `listener` with the stack now and after each change; answers the function that stops it. */
-  listen(listener: (state: AppRouterState) => void): () => void {
+  listen(listener: (state: PageStackState) => void): () => void {
     const subscription = this.stream.subscribe(listener);
     return () => subscription.unsubscribe();
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { AppPage } from './app-page.ts';
-import { type AppRouteDefinition, AppRouter } from './app-router.ts';
+import { type AppRouteDefinition, PageStack } from './page-stack.ts';
 
 const routes: AppRouteDefinition[] = [
   { path: '/', page: () => AppPage.slide('title') },
@@ -11,16 +11,16 @@ const routes: AppRouteDefinition[] = [
   { path: '/subscription-link', page: (match) => AppPage.slide(`link ${match.query.get('link')}`) },
 ];
 
-function locations(router: AppRouter): string[] {
+function locations(router: PageStack): string[] {
   return router.entries.map((entry) => entry.match.location);
 }
 
-describe('AppRouter', () => {
+describe('PageStack', () => {
   let restore = () => {};
   afterEach(() => restore());
 
   it('reports "/" before the first location and the route pattern after', () => {
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     expect(router.currentLocation).toBe('/');
     expect(router.currentMatch).toBeNull();
     router.go('/subscription/12');
@@ -30,7 +30,7 @@ describe('AppRouter', () => {
   });
 
   it('decodes path and query parameters, "?", "&" and "=" included', () => {
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     const link = 'https://example.com/sub?a=1&b=2';
     router.go(`/subscription-link?link=${encodeURIComponent(link)}`);
     expect(router.currentMatch?.query.get('link')).toBe(link);
@@ -41,7 +41,7 @@ describe('AppRouter', () => {
   });
 
   it('pushes pages over the ones below and pops them while one stays', () => {
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     router.go('/home');
     expect(router.canPop()).toBe(false);
     expect(router.pop()).toBe(false);
@@ -56,7 +56,7 @@ describe('AppRouter', () => {
   });
 
   it('gives every pushed page its own entry, also for the same location', () => {
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     router.go('/home');
     router.push('/settings');
     router.push('/settings');
@@ -65,7 +65,7 @@ describe('AppRouter', () => {
   });
 
   it('replaces the whole stack on go, keeping the bottom page when it already shows that location', () => {
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     router.go('/home');
     const home = router.entries[0];
     router.push('/settings');
@@ -80,7 +80,7 @@ describe('AppRouter', () => {
   it('refuses a location no route takes, keeping the stack, and says so in the log', () => {
     const records: LogRecord[] = [];
     restore = appLogger().useSinks([(record) => records.push(record)]);
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     router.go('/home');
     expect(router.go('/nowhere')).toBe(false);
     expect(router.push('/Home')).toBe(false);
@@ -92,7 +92,7 @@ describe('AppRouter', () => {
   });
 
   it('tells listeners about the stack now and after each change', async () => {
-    const router = new AppRouter(routes);
+    const router = new PageStack(routes);
     const seen: string[][] = [];
     const stop = router.listen((state) => seen.push(state.entries.map((entry) => entry.match.location)));
     await Promise.resolve();

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycleState } from './app-lifecycle.ts';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+const plugin = vi.hoisted(() => ({
+  listeners: new Map<string, Array<(event: Record<string, unknown>) => void>>(),
+  launch: null as null | { resolve: (value: { url: string } | undefined) => void },
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, listener: Listener) => {
+      plugin.listeners.set(name, [...(plugin.listeners.get(name) ?? []), listener]);
+      return { remove: async () => {} };
+    },
+    getLaunchUrl: () =>
+      new Promise((resolve) => {
+        plugin.launch = { resolve };
+      }),
+  },
+}));
+
+const { capacitorIncomingLinks } = await import('./incoming-links.capacitor.ts');
+const { capacitorAppLifecycle } = await import('./app-lifecycle.capacitor.ts');
+
+function fire(name: string, event: Record<string, unknown> = {}): void {
+  for (const listener of plugin.listeners.get(name) ?? []) listener(event);
+}
+
+const ticks = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+beforeEach(() => {
+  plugin.listeners.clear();
+  plugin.launch = null;
+});
+
+describe('capacitorIncomingLinks', () => {
+  it('keeps the launch link first and everything for the first listener', async () => {
+    const links = capacitorIncomingLinks();
+    await ticks();
+    fire('appUrlOpen', { url: 'tolvy://add/https://later.example' });
+    plugin.launch?.resolve({ url: 'tolvy://add/https://launch.example' });
+    await ticks();
+    const seen: string[] = [];
+    links.links.subscribe((link) => seen.push(link));
+    fire('appUrlOpen', { url: 'tolvy://add/https://later.example' });
+    await ticks();
+    expect(seen).toEqual([
+      'tolvy://add/https://launch.example',
+      'tolvy://add/https://later.example',
+      'tolvy://add/https://later.example',
+    ]);
+  });
+
+  it('goes on without a launch link', async () => {
+    const links = capacitorIncomingLinks();
+    const seen: string[] = [];
+    links.links.subscribe((link) => seen.push(link));
+    plugin.launch?.resolve(undefined);
+    await ticks();
+    fire('appUrlOpen', { url: 'tolvy://add/https://a.example' });
+    await ticks();
+    expect(seen).toEqual(['tolvy://add/https://a.example']);
+  });
+});
+
+describe('capacitorAppLifecycle', () => {
+  it('maps focus, pause and resume onto the lifecycle states', async () => {
+    const lifecycle = capacitorAppLifecycle();
+    await ticks();
+    const seen: AppLifecycleState[] = [];
+    lifecycle.listen((state) => seen.push(state));
+    fire('appStateChange', { isActive: false });
+    fire('pause');
+    fire('resume');
+    fire('appStateChange', { isActive: true });
+    expect(seen).toEqual([
+      AppLifecycleState.inactive,
+      AppLifecycleState.paused,
+      AppLifecycleState.resumed,
+      AppLifecycleState.resumed,
+    ]);
+    expect(lifecycle.state).toBe(AppLifecycleState.resumed);
+  });
+});

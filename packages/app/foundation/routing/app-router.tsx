@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { AppPage } from '../../design/app-page.ts';
+import { useAppRebuild } from '../../design/app-rebuild-scope.tsx';
+import {
+  type AppRouteDefinition,
+  type AppRouteMatch,
+  PageStack as PageStackRouter,
+} from '../../design/page-stack.ts';
+import { AppPageTransition } from '../../design/page-transition.ts';
+import { PageWidthLimit } from '../../design/page-width-limit.tsx';
+import { MascotMoodPreview } from '../../mascot/mascot-mood-preview.tsx';
+import { AddSubscriptionScreen } from '../../screens/account/add-subscription-screen.tsx';
+import { AppTitlePage } from '../../screens/account/app-title-page.tsx';
+import { OnboardingScreen } from '../../screens/account/onboarding-screen.tsx';
+import { SettingsScreen } from '../../screens/account/settings-screen.tsx';
+import { SplitTunnelScreen } from '../../screens/account/split-tunnel-screen.tsx';
+import { SubscriptionScreen } from '../../screens/account/subscription-screen.tsx';
+import { UpdateRequiredScreen } from '../../screens/account/update-required-screen.tsx';
+import { HomeScreen } from '../../screens/home/home-screen.tsx';
+import { RouteDetailsScreen } from '../../screens/home/route-details-screen.tsx';
+import { parseDecimalInt } from '../strict.ts';
+import { type PageViewModel, PageViewModelScope } from './page-view-model.tsx';
+import { type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
+
+interface RouteTableEntry {
+  readonly path: string;
+  readonly transition: AppPageTransition;
+  readonly widthLimit: boolean;
+  /** The view model of a matched location, or undefined for a route without one. */
+  readonly viewModel?: (match: AppRouteMatch) => PageViewModel | null;
+  readonly screen: () => ReactNode;
+}
+
+/** Reads the route's view-model dependency on the rebuild scope and shows the settings screen. */
+function SettingsPage() {
+  useAppRebuild();
+  return <SettingsScreen />;
+}
+
+function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
+  const { slide, scene } = AppPageTransition;
+  return [
+    { path: '/', transition: slide, widthLimit: false, screen: () => <AppTitlePage /> },
+    {
+      path: '/onboarding',
+      transition: slide,
+      widthLimit: false,
+      viewModel: () => viewModels.onboarding(),
+      screen: () => <OnboardingScreen />,
+    },
+    {
+      path: '/subscription-link',
+      transition: slide,
+      widthLimit: false,
+      viewModel: (match) => viewModels.addSubscription(match.query.get('link')),
+      screen: () => <AddSubscriptionScreen />,
+    },
+    {
+      path: '/subscription/:id',
+      transition: slide,
+      widthLimit: true,
+      viewModel: (match) => {
+        const id = parseDecimalInt(match.params.id ?? '');
+        return id === null ? null : viewModels.subscription(id);
+      },
+      screen: () => <SubscriptionScreen />,
+    },
+    {
+      path: '/home',
+      transition: scene,
+      widthLimit: false,
+      viewModel: () => viewModels.home(),
+      screen: () => <HomeScreen />,
+    },
+    {
+      path: '/route',
+      transition: slide,
+      widthLimit: true,
+      viewModel: () => viewModels.routeDetails(),
+      screen: () => <RouteDetailsScreen />,
+    },
+    {
+      path: '/settings',
+      transition: slide,
+      widthLimit: true,
+      viewModel: () => viewModels.settings(),
+      screen: () => <SettingsPage />,
+    },
+    {
+      path: '/bypass',
+      transition: slide,
+      widthLimit: true,
+      viewModel: () => viewModels.splitTunnel(),
+      screen: () => <SplitTunnelScreen />,
+    },
+    { path: '/update', transition: slide, widthLimit: false, screen: () => <UpdateRequiredScreen /> },
+    { path: '/tolvy-preview', transition: slide, widthLimit: false, screen: () => <MascotMoodPreview /> },
+  ];
+}
+
+function pageOf(route: RouteTableEntry, match: AppRouteMatch): AppPage {
+  const viewModel = route.viewModel;
+  let content = route.screen();
+  if (viewModel) content = <PageViewModelScope create={() => viewModel(match)}>{content}</PageViewModelScope>;
+  if (route.widthLimit) content = <PageWidthLimit>{content}</PageWidthLimit>;
+  // Only the home page is named, after its location.
+  const key = route.path === '/home' ? match.location : undefined;
+  return new AppPage(content, route.transition, key);
+}
+
+let currentRouter: PageStackRouter | null = null;
+
+/** The route table with its ten routes, the first location, and the page-stack router built from them. */
+export class AppRouter {
+  readonly routes: readonly AppRouteDefinition[];
+  private built: PageStackRouter | null = null;
+
+  private constructor(
+    readonly initialLocation: string,
+    viewModels: RouteViewModels,
+  ) {
+    this.routes = routeTable(viewModels).map((route) => ({
+      path: route.path,
+      page: (match: AppRouteMatch) => pageOf(route, match),
+    }));
+  }
+
+  static create(initialLocation: string, viewModels: RouteViewModels = registryRouteViewModels): AppRouter {
+    return new AppRouter(initialLocation, viewModels);
+  }
+
+  /** Built on the first call at the first location and kept as the process-wide router. */
+  get router(): PageStackRouter {
+    if (!this.built) {
+      const router = new PageStackRouter(this.routes);
+      router.go(this.initialLocation);
+      this.built = router;
+      currentRouter = router;
+    }
+    return this.built;
+  }
+
+  /** The process-wide router once it shows at least one page; otherwise null. */
+  static get readyRouter(): PageStackRouter | null {
+    return currentRouter && currentRouter.entries.length > 0 ? currentRouter : null;
+  }
+
+  /** The route pattern of the top page ("/subscription/:id", never a query); "/" with no ready router. */
+  static get currentLocation(): string {
+    return AppRouter.readyRouter?.currentLocation ?? '/';
+  }
+
+  /** Forgets the process-wide router (tests start from none). */
+  static forgetCurrentRouter(): void {
+    currentRouter = null;
+  }
+}

@@ -1,0 +1,18 @@
+import { AmbientBackground } from '../../design/ambient-background.tsx';
+import { paletteColor, textStyleCss } from '../../design/theme-css-variables.ts';
+
+/** The page of "/": the ambient background with the app's name in the middle. */
+export function AppTitlePage() {
+  return (
+    <AmbientBackground>
+      <div
+        data-screen="title"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        <h1 style={{ margin: 0, ...textStyleCss('display'), color: paletteColor('text', 'primary') }}>
+          Tolvy
+        </h1>
+      </div>
+    </AmbientBackground>
+  );
+}
