@@ -119,9 +119,10 @@ export class TunnelController implements TunnelService {
     );
   }
 
-  /** Ends the controller's subscriptions to the engine and the geo files. */
+  /** Ends the controller's subscriptions to the engine and the geo files, and its monitors. */
   close(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.monitors.close();
     this.states.complete();
   }
 

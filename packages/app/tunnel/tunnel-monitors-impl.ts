@@ -59,6 +59,11 @@ export class TunnelMonitorsImpl implements TunnelMonitors {
     this.watch.stop();
   }
 
+  close(): void {
+    this.watch.stop();
+    this.traffic.stopRecording();
+  }
+
   refreshBalancerTarget(): Promise<void> {
     return this.watch.refreshBalancerTarget();
   }

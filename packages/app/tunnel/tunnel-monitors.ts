@@ -68,6 +68,8 @@ export interface TunnelMonitors {
   onConnected(routesInPlay: readonly TunnelRoute[]): void;
   /** At the beginning of every start, on disconnect and on engine events that leave connected. */
   onDisconnected(): void;
+  /** The controller closed: nothing is polled, watched or recorded any more. */
+  close(): void;
   /** After an adoption with several routes: the balancer's target becomes the route in use. */
   refreshBalancerTarget(): Promise<void>;
   /** True on entering status connected (a fresh recording), false on leaving it. */
@@ -91,6 +93,7 @@ export const noTunnelMonitors: TunnelMonitorsFactory = () => ({
   onResumed: () => {},
   onConnected: () => {},
   onDisconnected: () => {},
+  close: () => {},
   refreshBalancerTarget: async () => {},
   recordTraffic: () => {},
   latencies: () => new Map(),

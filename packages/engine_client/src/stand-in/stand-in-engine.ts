@@ -427,6 +427,13 @@ export class StandInEngine {
     this.setState(VpnState.disconnected);
   }
 
+  /** Plays the engine bringing its session back by itself: connecting, then connected again. */
+  reconnectByItself(): void {
+    if (!this.session) return;
+    this.setState(VpnState.connecting);
+    this.setState(VpnState.connected);
+  }
+
   /** The next call of `method` fails with `code` ("UNIMPLEMENTED" plays a missing method). */
   failNext(method: string, code = 'engineFailed', message = `${method} failed in the stand-in`): void {
     this.failures.push({ method, code, message });
