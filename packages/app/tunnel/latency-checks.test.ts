@@ -110,10 +110,13 @@ describe('LatencyChecks shared batches', () => {
     standIn.setLatencies({ '10.0.0.1': 900 });
     const first = checks.measureLatency([a]);
     await vi.advanceTimersByTimeAsync(300);
-    const second = checks.measureLatency([a, b]);
-    const [one, two] = await timed(Promise.all([first, second])).then((r) => r.value);
-    expect(mapOf(one)).toEqual({ 1: 900 });
-    expect(mapOf(two)).toMatchObject({ 1: 900 });
+    const second = checks.measureLatency([a]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(probes()).toBe(1);
+    const third = checks.measureLatency([a, b]);
+    const [one, two, three] = await timed(Promise.all([first, second, third])).then((r) => r.value);
+    expect([mapOf(one), mapOf(two)]).toEqual([{ 1: 900 }, { 1: 900 }]);
+    expect(mapOf(three)).toMatchObject({ 1: 900 });
     const probed = standIn.calls.filter((call) => call.method === 'probe');
     expect(probes()).toBe(2);
     // The second batch holds only the server that was not in flight.

@@ -13,7 +13,7 @@ import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { TunnelController } from './tunnel-controller.ts';
 import type { TunnelRoute, TunnelRouteSubscription } from './tunnel-route.ts';
 import type { TunnelState } from './tunnel-state.ts';
-import { standInTunnel, testServer } from './tunnel-test-support.ts';
+import { standInTunnel, testGroup, testServer } from './tunnel-test-support.ts';
 import { underFakeTime } from './under-fake-time.ts';
 
 const t0 = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -182,6 +182,18 @@ describe('the monitors through the controller', () => {
     const proxies = config.outbounds.filter((o: { tag: string }) => o.tag.startsWith('proxy-'));
     expect(proxies.map((o: { tag: string }) => o.tag)).toEqual(['proxy-11']);
     expect(t.states.at(-1)?.routeId).toBe('11');
+  });
+
+  it("show a group's key as the route while the balancer uses one of its members", async () => {
+    const t = tunnel();
+    const group = testGroup('group:eu', [fast, slow]);
+    await t.run(t.controller.connect([group, third], null));
+    await vi.advanceTimersByTimeAsync(5_010);
+    expect(t.states.at(-1)?.routeId).toBe('group:eu');
+    // The member carries the traffic: its latency results are the connection's samples.
+    await t.run(t.controller.measureLatency([slow, third], { force: true }));
+    const stats = await firstValueFrom(t.controller.trafficHistoryStream);
+    expect(stats.latencySamples.map((sample) => sample.latencyMs)).toEqual([40]);
   });
 
   it('record latency samples of the server in use and traffic while connected', async () => {
