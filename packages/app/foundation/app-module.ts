@@ -148,6 +148,7 @@ export class AppModule extends ServiceModule {
           identityHeaders: () => r.get(ClientIdentity).headers(),
           bypassEntries: { readAll: () => r.get(BypassEntriesDao).readAll() },
           releaseNotice: () => r.get(AppUpdateServiceImpl).releaseNotice(),
+          downloadClient: r.get(DownloadClient),
           refusalNotices: (renewalAllowed) =>
             buildRefusalNotices(renewalAllowed, deviceLanguage(), refusalFailureTexts),
         }),

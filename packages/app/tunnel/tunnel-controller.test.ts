@@ -2,6 +2,7 @@ import { type ConnectionPlan, EngineSetup, VpnEngineClient } from '@tolvy/engine
 import { StandInEngine, standInEngineChannels } from '@tolvy/engine-client/stand-in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
+import { NetworkFailure, Result } from '../foundation/result.ts';
 import { EventBroadcast } from '../foundation/streams.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { LatencySample } from './connection-stats.ts';
@@ -116,6 +117,7 @@ function harness(options: HarnessOptions = {}) {
       notices: new Map([['expired', { title: String(renewal), text: '' }]]),
     }),
     wait: clock.wait,
+    downloadClient: { get: async () => Result.failure(new NetworkFailure()) },
     monitors: (host) => {
       const calls = options.monitorCalls;
       const none = noTunnelMonitors(host);
@@ -123,6 +125,8 @@ function harness(options: HarnessOptions = {}) {
       return {
         ...none,
         latencies: () => latencies,
+        onStarted: (_plan, routes) => void calls.push(`started ${routes.map((r) => r.key).join(',')}`),
+        onResumed: (routes) => void calls.push(`resumed ${routes.map((r) => r.key).join(',')}`),
         onConnected: (routes) => void calls.push(`connected ${routes.map((r) => r.key).join(',')}`),
         onDisconnected: () => void calls.push('disconnected'),
         recordTraffic: (on) => void calls.push(`traffic ${on}`),
@@ -404,9 +408,9 @@ describe('monitors', () => {
     expect(monitorCalls).toEqual([
       'disconnected',
       'traffic true',
-      'connected 1,2',
+      'started 1,2',
       'disconnected',
-      'connected 2',
+      'started 2',
       'disconnected',
       // The engine's own disconnecting and disconnected events on the way down.
       'traffic false',

@@ -1,5 +1,6 @@
 import { type ConnectionPlan, type EngineSetup, VpnState } from '@tolvy/engine-client';
 import type { Observable, Subscription } from 'rxjs';
+import type { DownloadClient } from '../foundation/http/download-client.ts';
 import { logError, logInfo, logWarning } from '../foundation/logging.ts';
 import { type Failure, GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
 import { StateValue } from '../foundation/streams.ts';
@@ -12,14 +13,14 @@ import { pinWidget } from './pin-widget.ts';
 import { readTrafficBypass } from './read-traffic-bypass.ts';
 import type { TrafficBypass } from './traffic-bypass.ts';
 import type { TrafficRates } from './traffic-rates.ts';
-import {
-  type LatencyOptions,
-  noTunnelMonitors,
-  type RouteLatencies,
-  type TunnelMonitorHost,
-  type TunnelMonitors,
-  type TunnelMonitorsFactory,
+import type {
+  LatencyOptions,
+  RouteLatencies,
+  TunnelMonitorHost,
+  TunnelMonitors,
+  TunnelMonitorsFactory,
 } from './tunnel-monitors.ts';
+import { TunnelMonitorsImpl } from './tunnel-monitors-impl.ts';
 import { TunnelPlanBuilder, type TunnelPlanSources } from './tunnel-plan-builder.ts';
 import { orderedRoutes, selectedRouteOf, type TunnelRoute } from './tunnel-route.ts';
 import type { TunnelService } from './tunnel-service.ts';
@@ -51,6 +52,8 @@ export interface TunnelControllerDependencies extends TunnelPlanSources {
     read(key: string): Promise<string | null>;
     write(key: string, value: string): Promise<void>;
   };
+  readonly downloadClient: Pick<DownloadClient, 'get'>;
+  /** The monitors of the running tunnel; the real ones unless a test gives others. */
   readonly monitors?: TunnelMonitorsFactory;
   readonly now?: () => Date;
   /** Resolves after `ms`, or at once when the signal aborts. */
@@ -109,16 +112,17 @@ export class TunnelController implements TunnelService {
     this.planner = new TunnelPlanBuilder(deps);
     this.now = deps.now ?? (() => new Date());
     this.wait = deps.wait ?? timerWait;
-    this.monitors = (deps.monitors ?? noTunnelMonitors)(this.monitorHost());
+    this.monitors = (deps.monitors ?? TunnelMonitorsImpl.factory)(this.monitorHost());
     this.subscriptions.push(
       this.engine.stateStream.subscribe((event) => this.onEngineState(event)),
       deps.geoFiles.changes.subscribe(() => void this.onRoutingRulesChanged()),
     );
   }
 
-  /** Ends the controller's subscriptions to the engine and the geo files. */
+  /** Ends the controller's subscriptions to the engine and the geo files, and its monitors. */
   close(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.monitors.close();
     this.states.complete();
   }
 
@@ -297,7 +301,7 @@ export class TunnelController implements TunnelService {
             since ?? this.now(),
           ),
         );
-        this.monitors.onConnected(this.routesInPlay ?? routes);
+        this.monitors.onStarted(plan, this.routesInPlay ?? routes);
         return Result.success(unit);
       } catch (error) {
         if (this.generation !== generation) return Result.failure(cancelledFailure);
@@ -459,7 +463,7 @@ export class TunnelController implements TunnelService {
 
   /** After a failed in-place restart: the monitors again while the engine runs, else the restart loop. */
   private resumeAfterStart(routes: readonly TunnelRoute[]): void {
-    if (this.engine.state === VpnState.connected) this.monitors.onConnected(this.routesInPlay ?? routes);
+    if (this.engine.state === VpnState.connected) this.monitors.onResumed(this.routesInPlay ?? routes);
     else void this.restartLostSession(routes);
   }
 
@@ -603,6 +607,7 @@ export class TunnelController implements TunnelService {
     const controller = this;
     return {
       engine: this.engine,
+      downloadClient: this.deps.downloadClient,
       now: this.now,
       get status() {
         return controller.state.status;
@@ -627,7 +632,8 @@ export class TunnelController implements TunnelService {
       excludeServer: (key, until) => void this.excludedUntil.set(key, until),
       restartInPlace: (routes) => this.restartInPlace(routes),
       registerGroups: (routes) => this.registerGroups(routes),
-      membersOf: (groupKey) => this.groupMembers.get(groupKey),
+      groupMembers: this.groupMembers,
+      ensureInitialized: () => this.ensureInitialized(),
       parseOutbounds: (routes) => this.planner.parseOutbounds(routes),
       isEngineAvailable: () => this.isEngineAvailable(),
     };

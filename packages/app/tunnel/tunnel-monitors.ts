@@ -1,5 +1,6 @@
-import type { VpnEngine } from '@tolvy/engine-client';
+import type { ConnectionPlan, VpnEngine } from '@tolvy/engine-client';
 import { EMPTY, type Observable, of } from 'rxjs';
+import type { DownloadClient } from '../foundation/http/download-client.ts';
 import { Result, type Unit } from '../foundation/result.ts';
 import type { ParsedOutbounds } from './build-core-config.ts';
 import type { ConnectionFailure } from './connection-failure.ts';
@@ -21,6 +22,8 @@ export interface LatencyOptions {
 /** What the monitors may read and ask of the tunnel controller that hosts them. */
 export interface TunnelMonitorHost {
   readonly engine: VpnEngine;
+  /** For the freeze check's test download without the tunnel; it sends no client-identity headers. */
+  readonly downloadClient: Pick<DownloadClient, 'get'>;
   readonly status: ConnectionStatus;
   /** The prepared routes of the current connection, or null. */
   readonly routesInPlay: readonly TunnelRoute[] | null;
@@ -43,8 +46,10 @@ export interface TunnelMonitorHost {
   restartInPlace(routes: readonly TunnelRoute[]): Promise<Result<ConnectionFailure, Unit>>;
   /** Remembers every group among the routes, for the latency of its members. */
   registerGroups(routes: readonly TunnelRoute[]): void;
-  /** The members of every group seen so far by connect or a latency check. */
-  membersOf(groupKey: string): readonly TunnelRoute[] | undefined;
+  /** The members of every group seen so far by connect or a latency check, by group key. */
+  readonly groupMembers: ReadonlyMap<string, readonly TunnelRoute[]>;
+  /** The engine's initialisation, shared with the controller's own operations. */
+  ensureInitialized(): Promise<void>;
   /** Each route's outbound through the shared outbound cache; throws when the engine call fails. */
   parseOutbounds(routes: readonly TunnelRoute[]): Promise<ParsedOutbounds>;
   isEngineAvailable(): Promise<boolean>;
@@ -55,10 +60,16 @@ export interface TunnelMonitorHost {
  * as the controller drives them. The controller calls these and nothing else of them.
  */
 export interface TunnelMonitors {
-  /** At the end of every successful start, on the engine's connected event and after an adoption. */
+  /** At the end of every successful start: the engine now runs `plan`. */
+  onStarted(plan: ConnectionPlan, routesInPlay: readonly TunnelRoute[]): void;
+  /** After a failed in-place restart while the engine still runs the plan of the last start. */
+  onResumed(routesInPlay: readonly TunnelRoute[]): void;
+  /** On the engine's connected event and after an adoption: this run knows no plan that it runs. */
   onConnected(routesInPlay: readonly TunnelRoute[]): void;
   /** At the beginning of every start, on disconnect and on engine events that leave connected. */
   onDisconnected(): void;
+  /** The controller closed: nothing is polled, watched or recorded any more. */
+  close(): void;
   /** After an adoption with several routes: the balancer's target becomes the route in use. */
   refreshBalancerTarget(): Promise<void>;
   /** True on entering status connected (a fresh recording), false on leaving it. */
@@ -76,10 +87,13 @@ export interface TunnelMonitors {
 
 export type TunnelMonitorsFactory = (host: TunnelMonitorHost) => TunnelMonitors;
 
-/** Until the monitors exist: nothing is polled, watched, recorded or measured. */
+/** Monitors that poll, watch, record and measure nothing: for tests of the controller alone. */
 export const noTunnelMonitors: TunnelMonitorsFactory = () => ({
+  onStarted: () => {},
+  onResumed: () => {},
   onConnected: () => {},
   onDisconnected: () => {},
+  close: () => {},
   refreshBalancerTarget: async () => {},
   recordTraffic: () => {},
   latencies: () => new Map(),
