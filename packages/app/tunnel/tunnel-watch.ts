@@ -4,6 +4,7 @@ import { logWarning } from '../foundation/logging.ts';
 import type { Result, Unit } from '../foundation/result.ts';
 import type { ConnectionFailure } from './connection-failure.ts';
 import { ConnectionStatus } from './connection-status.ts';
+import { standInFreezeCheckPath } from './freeze-check-path.ts';
 import { FreezeWatchdog } from './freeze-watchdog.ts';
 import type { TunnelRoute } from './tunnel-route.ts';
 import type { VpnEngine } from './vpn-engine.ts';
@@ -12,8 +13,20 @@ const balancerPollMs = 5_000;
 const freezeDownloadTimeoutMs = 6_000;
 const exclusionMs = 600_000;
 
-/** A public speed-test download of 65,536 bytes: the freeze check's test download. */
-export const freezeCheckUrl = 'https://speed.cloudflare.com/__down?bytes=65536';
+/** A public speed-test download of 65,536 bytes: the freeze check's test download on the phone. */
+export const publicFreezeCheckUrl = 'https://speed.cloudflare.com/__down?bytes=65536';
+
+/**
+ * The freeze check's test download. The browser build never leaves the machine: its own server
+ * answers the download, so the demo and the tests reach no outside host.
+ */
+export function freezeCheckUrl(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  if (__TOLVY_STANDINS__ && location?.origin?.startsWith('http')) {
+    return `${location.origin}${standInFreezeCheckPath}?bytes=65536`;
+  }
+  return publicFreezeCheckUrl;
+}
 
 /** The route key of a balancer's outbound tag ("proxy-" and the key), or null for any other tag. */
 export function serverIdFromTag(tag: string | null): string | null {
@@ -66,7 +79,7 @@ export class TunnelWatch {
 
   constructor(
     private readonly host: TunnelWatchHost,
-    private readonly testDownloadUrl: string = freezeCheckUrl,
+    private readonly testDownloadUrl: string = freezeCheckUrl(),
   ) {}
 
   get watchdog(): FreezeWatchdog | null {
