@@ -35,6 +35,24 @@ function Item({ name }: { name: string }) {
   return <div data-testid={name} data-box={name} />;
 }
 
+function Sheet({ registry, onRender }: { registry: SheetMorphRegistry; onRender: () => void }) {
+  onRender();
+  return (
+    <SheetMorphScope registry={registry}>
+      <SheetMorphSideScope side={SheetMorphSide.collapsed}>
+        <SheetMorphTarget tag={SheetMorphTag.routeFrame} lerpRect crossFade>
+          <Item name="small" />
+        </SheetMorphTarget>
+      </SheetMorphSideScope>
+      <SheetMorphSideScope side={SheetMorphSide.expanded}>
+        <SheetMorphTarget tag={SheetMorphTag.routeFrame} lerpRect crossFade>
+          <Item name="large" />
+        </SheetMorphTarget>
+      </SheetMorphSideScope>
+    </SheetMorphScope>
+  );
+}
+
 describe('SheetMorphSlot', () => {
   it('flies the collapsed slot onto its counterpart and hands over, driven only by the progress', () => {
     boxes.set('small', { left: 20, top: 500, width: 100, height: 40 });
@@ -42,24 +60,7 @@ describe('SheetMorphSlot', () => {
     const progress = new SheetMorphProgress(0);
     const registry = new SheetMorphRegistry(progress);
     const renders = vi.fn();
-    function Sheet() {
-      renders();
-      return (
-        <SheetMorphScope registry={registry}>
-          <SheetMorphSideScope side={SheetMorphSide.collapsed}>
-            <SheetMorphTarget tag={SheetMorphTag.routeFrame} lerpRect crossFade>
-              <Item name="small" />
-            </SheetMorphTarget>
-          </SheetMorphSideScope>
-          <SheetMorphSideScope side={SheetMorphSide.expanded}>
-            <SheetMorphTarget tag={SheetMorphTag.routeFrame} lerpRect crossFade>
-              <Item name="large" />
-            </SheetMorphTarget>
-          </SheetMorphSideScope>
-        </SheetMorphScope>
-      );
-    }
-    render(<Sheet />);
+    render(<Sheet registry={registry} onRender={renders} />);
     act(() => progress.set(0.001));
     act(() => progress.set(0));
     expect(slotContent('small').style.transform).toBe('');
@@ -118,9 +119,9 @@ describe('SheetMorphSlot', () => {
         <Item name={name} />
       </SheetMorphSlot>
     );
-    const { rerender } = render(<>{[slot('first'), slot('second')]}</>);
+    const { rerender } = render(<div>{[slot('first'), slot('second')]}</div>);
     expect(registry.slot(SheetMorphTag.action, SheetMorphSide.collapsed)?.ownRect()?.top).toBe(50);
-    rerender(<>{[slot('second')]}</>);
+    rerender(<div>{[slot('second')]}</div>);
     expect(registry.slot(SheetMorphTag.action, SheetMorphSide.collapsed)?.ownRect()?.top).toBe(50);
   });
 
