@@ -1,35 +1,8 @@
+import { ListenableNumber, type ListenableProgress } from './listenable-number.ts';
 import type { MorphRect, SheetMorphSide, SheetMorphTag } from './sheet-morph-geometry.ts';
 
-/** A number that tells its listeners about each change (the sheet's open progress). */
-export interface ListenableProgress {
-  readonly value: number;
-  listen(listener: (value: number) => void): () => void;
-}
-
-/** A progress value the sheet sets on every change of its extent. */
-export class SheetMorphProgress implements ListenableProgress {
-  private current: number;
-  private readonly listeners = new Set<(value: number) => void>();
-
-  constructor(initial = 0) {
-    this.current = initial;
-  }
-
-  get value(): number {
-    return this.current;
-  }
-
-  set(value: number): void {
-    if (value === this.current) return;
-    this.current = value;
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  listen(listener: (value: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
+/** The sheet's open progress, which the sheet sets on every change of its extent. */
+export class SheetMorphProgress extends ListenableNumber {}
 
 /** What the registry knows of a mounted slot. */
 export interface SheetMorphSlotHandle {
@@ -66,3 +39,5 @@ export class SheetMorphRegistry {
     return this.slots.get(keyOf(tag, side)) ?? null;
   }
 }
+
+export type { ListenableProgress };
