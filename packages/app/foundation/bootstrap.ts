@@ -1,3 +1,4 @@
+import { installHaptics } from '../design/haptic-feedback.ts';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
@@ -50,6 +51,7 @@ export async function bootstrapApp(
   runRoot: (props: RootAppProps) => void,
   modules: ServiceModule[] | undefined = undefined,
 ): Promise<void> {
+  installHaptics(platform.haptics);
   try {
     await AppServiceLocator.registerModules(modules ?? appModules(platform));
   } catch (error) {
