@@ -1,3 +1,4 @@
+import { type Curve, linear } from './curves.ts';
 import type { FrameClock } from './frame-clock.ts';
 
 /**
@@ -33,9 +34,10 @@ export class TransitionAnimation {
 
   /**
    * Runs to `target` in `durationMs` for the whole 0..1 range (a shorter way takes its share of it);
-   * a duration of 0 jumps at once. Completes when the target is reached or the run is replaced.
+   * a duration of 0 jumps at once. `curve` eases the way from the current value to the target.
+   * Completes when the target is reached or the run is replaced.
    */
-  animateTo(target: number, durationMs: number): Promise<void> {
+  animateTo(target: number, durationMs: number, curve: Curve = linear): Promise<void> {
     this.stop();
     const distance = Math.abs(target - this.current);
     if (durationMs <= 0 || distance === 0) {
@@ -49,7 +51,7 @@ export class TransitionAnimation {
       this.finish = resolve;
       const tick = () => {
         const t = Math.min(1, (this.clock.now() - start) / duration);
-        this.set(from + (target - from) * t);
+        this.set(t >= 1 ? target : from + (target - from) * curve.transform(t));
         if (t >= 1) {
           this.cancelFrame = null;
           this.finish = null;
@@ -60,6 +62,12 @@ export class TransitionAnimation {
       };
       this.cancelFrame = this.clock.requestFrame(tick);
     });
+  }
+
+  /** Stops any run and sets the value at once (a drag). */
+  jumpTo(value: number): void {
+    this.stop();
+    this.set(value);
   }
 
   /** Stops a run where it is; its promise completes. */

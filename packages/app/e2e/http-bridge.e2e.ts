@@ -51,3 +51,20 @@ test('a download made from the page goes through the bridge and carries the clie
     await new Promise((resolve) => target.close(resolve));
   }
 });
+
+test("the freeze check's test download is answered by the app's own server, on loopback", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[data-page-top="true"]')).toBeVisible();
+  const outcome = await page.evaluate(
+    (path) =>
+      (globalThis as unknown as PageControls).tolvyTest.download(
+        new URL(path, (globalThis as unknown as { location: { origin: string } }).location.origin).href,
+        {},
+      ),
+    '/__tolvy/down?bytes=65536',
+  );
+  expect(outcome).toMatchObject({ statusCode: 200 });
+  expect((outcome as { body: string }).body).toHaveLength(65_536);
+});

@@ -1,4 +1,4 @@
-import { VpnEngineClient } from '@tolvy/engine-client';
+import { EngineSetup, VpnEngineClient } from '@tolvy/engine-client';
 import { GameRecordService, GameRecordServiceImpl } from '../mascot/game-record-service.ts';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { AppUpdateServiceImpl } from '../subscriptions/app-update-service-impl.ts';
@@ -6,6 +6,12 @@ import type { DeviceLanguage } from '../subscriptions/device-language.ts';
 import { strictEd25519Verifier } from '../subscriptions/ed25519-verifier.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { NotificationServiceImpl } from '../subscriptions/notification-service-impl.ts';
+import { buildRefusalNotices, type RefusalFailureTexts } from '../subscriptions/refusal-notices.ts';
+import type { SubscriptionFailureReason } from '../subscriptions/subscription-failure.ts';
+import {
+  subscriptionFailureHint,
+  subscriptionFailureTitle,
+} from '../subscriptions/subscription-failure-texts.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { SubscriptionRepositoryImpl } from '../subscriptions/subscription-repository-impl.ts';
 import { bundledGeoAssets } from '../tunnel/geo-assets.ts';
@@ -14,6 +20,9 @@ import { GeoFilesService } from '../tunnel/geo-files-service.ts';
 import { InstalledAppsClient } from '../tunnel/installed-apps-client.ts';
 import { SplitTunnelService } from '../tunnel/split-tunnel-service.ts';
 import { SplitTunnelServiceImpl } from '../tunnel/split-tunnel-service-impl.ts';
+import { TunnelController } from '../tunnel/tunnel-controller.ts';
+import { TunnelService } from '../tunnel/tunnel-service.ts';
+import { daoTunnelSubscriptions } from '../tunnel/tunnel-subscriptions.ts';
 import { VpnEngine } from '../tunnel/vpn-engine.ts';
 import { buildSetting } from './build-settings.ts';
 import { AppDatabase } from './database/app-database.ts';
@@ -26,12 +35,24 @@ import { DownloadClient } from './http/download-client.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
 import { ClientInfo } from './identity/client-info.ts';
 import { AppLanguage } from './l10n/app-language.ts';
-import { resolveDeviceLanguage } from './l10n/lookup-app-localizations.ts';
+import { appLocalizationsFor, resolveDeviceLanguage } from './l10n/lookup-app-localizations.ts';
 import { LanguageService } from './language/language-service.ts';
 import { LanguageServiceImpl } from './language/language-service-impl.ts';
 import type { Platform } from './platform/platform.ts';
 import { systemSecureRandom } from './secure-random.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
+
+/** The subscription failure texts of a refusal, in the language the engine shows its notices in. */
+const refusalFailureTexts: RefusalFailureTexts = {
+  title: (reason, language) =>
+    subscriptionFailureTitle(reason as SubscriptionFailureReason, localizationsOf(language)),
+  hint: (reason, language) =>
+    subscriptionFailureHint(reason as SubscriptionFailureReason, localizationsOf(language)),
+};
+
+function localizationsOf(language: 'ru' | 'en') {
+  return appLocalizationsFor(language === 'ru' ? AppLanguage.russian : AppLanguage.english);
+}
 
 /** The app's own services: the database and its data-access objects, repositories and services. */
 export class AppModule extends ServiceModule {
@@ -108,6 +129,29 @@ export class AppModule extends ServiceModule {
           findFreeLocalPort: () => platform.localPort.findFreeLocalPort(),
         }),
       (engine) => engine.dispose(),
+    );
+    registry.registerLazySingleton(
+      TunnelService,
+      (r) =>
+        new TunnelController({
+          engine: r.get(VpnEngine),
+          setup: r.get(EngineSetup),
+          settings: {
+            read: (key) => r.get(SettingsStore).read(key),
+            write: (key, value) => r.get(SettingsStore).write(key, value),
+          },
+          geoFiles: r.get(GeoFilesService),
+          subscriptions: daoTunnelSubscriptions(
+            () => r.get(SubscriptionsDao),
+            () => new Date(),
+          ),
+          identityHeaders: () => r.get(ClientIdentity).headers(),
+          bypassEntries: { readAll: () => r.get(BypassEntriesDao).readAll() },
+          releaseNotice: () => r.get(AppUpdateServiceImpl).releaseNotice(),
+          downloadClient: r.get(DownloadClient),
+          refusalNotices: (renewalAllowed) =>
+            buildRefusalNotices(renewalAllowed, deviceLanguage(), refusalFailureTexts),
+        }),
     );
     registry.registerLazySingleton(InstalledAppsClient, (r) => new InstalledAppsClient(r.get(VpnEngine)));
     registry.registerLazySingleton(

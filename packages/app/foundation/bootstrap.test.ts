@@ -11,8 +11,8 @@ import { PlatformModule } from './platform-module.ts';
 import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator, ServiceModule, type ServiceRegistry } from './service-locator.ts';
-import { StandInServicesModule } from './stand-in-services-module.ts';
 import { captureLogs } from './testing/capture-logs.ts';
+import { MemoryServicesModule } from './testing/memory-services-module.ts';
 
 const logs = captureLogs();
 
@@ -61,7 +61,7 @@ async function start(settings: Record<string, string>, withSubscription: boolean
   await bootstrapApp(platform, (props) => (root = props), [
     new PlatformModule(platform),
     new StoredAppModule(platform, settings, subscriptions),
-    new StandInServicesModule(),
+    new MemoryServicesModule(),
   ]);
   if (!root) throw new Error('The root did not run');
   return root;
@@ -113,7 +113,7 @@ describe('bootstrapApp', () => {
     const outcome = bootstrapApp(platform, () => (ran = true), [
       new PlatformModule(platform),
       new StoredAppModule(platform, {}, broken),
-      new StandInServicesModule(),
+      new MemoryServicesModule(),
     ]);
     await expect(outcome).rejects.toMatchObject({ stage: 'first values', cause: failure });
     expect(ran).toBe(false);

@@ -1,3 +1,4 @@
+import { installHaptics } from '../design/haptic-feedback.ts';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
@@ -13,7 +14,6 @@ import { PlatformModule } from './platform-module.ts';
 import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator, type ServiceModule } from './service-locator.ts';
-import { StandInServicesModule } from './stand-in-services-module.ts';
 import { firstValue } from './streams.ts';
 
 /** Start-up ended before the root ran; the cause has been logged already. */
@@ -38,7 +38,7 @@ export async function lockPortraitOrientation(platform: Platform): Promise<void>
 
 /** The registry modules in their order. */
 export function appModules(platform: Platform): ServiceModule[] {
-  return [new PlatformModule(platform), new AppModule(platform), new StandInServicesModule()];
+  return [new PlatformModule(platform), new AppModule(platform)];
 }
 
 /**
@@ -51,6 +51,7 @@ export async function bootstrapApp(
   runRoot: (props: RootAppProps) => void,
   modules: ServiceModule[] | undefined = undefined,
 ): Promise<void> {
+  installHaptics(platform.haptics);
   try {
     await AppServiceLocator.registerModules(modules ?? appModules(platform));
   } catch (error) {

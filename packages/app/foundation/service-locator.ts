@@ -50,6 +50,11 @@ export class ServiceRegistry {
     });
   }
 
+  /** The names of the registered types, in the order they were registered. */
+  registeredNames(): string[] {
+    return [...this.registrations.keys()].map((type) => type.name);
+  }
+
   isRegistered(type: ServiceType<unknown>): boolean {
     return this.registrations.has(type);
   }

@@ -1,4 +1,5 @@
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
+import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
@@ -39,6 +40,8 @@ export interface TolvyTestControls {
   settings(): SettingsStore;
   /** The registered geo files service, over the browser's OPFS and the stand-in engine's directory. */
   geoFiles(): GeoFilesService;
+  /** The registered tunnel service, over the stand-in engine. */
+  tunnel(): TunnelService;
 }
 
 declare global {
@@ -90,5 +93,6 @@ export function installTestControls(platform: Platform, target: Window = window)
     },
     settings: () => AppServiceLocator.get(SettingsStore),
     geoFiles: () => AppServiceLocator.get(GeoFilesService),
+    tunnel: () => AppServiceLocator.get(TunnelService),
   };
 }

@@ -2,6 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/secure-store.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import type { AppDatabase } from './app-database.ts';
 import { databaseKeyEntry, isDatabasePassphrase } from './database-key.ts';
 import {
@@ -14,6 +15,7 @@ import {
   writePlainDatabase,
 } from './database-test-support.node.ts';
 
+const logs = captureLogs();
 const opened: AppDatabase[] = [];
 function open(directory: string, store?: MemorySecureStore): TestDatabase {
   const test = openTestDatabase(directory, store);
@@ -121,6 +123,28 @@ describe('opening the encrypted database', () => {
     await db.close();
     expect(store.entries.get(databaseKeyEntry)).toBe(before);
     expect(await open(directory, first.store).db.settingsStore.read('app.language')).toBe('en');
+  });
+
+  it('never lets a passphrase reach a log record or an error', async () => {
+    const directory = newDatabaseDirectory();
+    const first = open(directory);
+    await first.db.settingsStore.write('app.language', 'en');
+    await first.db.close();
+    const made = first.store.entries.get(databaseKeyEntry)!;
+
+    const store = new MemorySecureStore();
+    store.entries.set(databaseKeyEntry, validKey);
+    const error: unknown = await open(directory, store)
+      .db.settingsStore.read('app.language')
+      .catch((caught: unknown) => caught);
+    const printed = [
+      ...logs.records.map((r) => `${r.message} ${String(r.error)} ${r.stackTrace ?? ''}`),
+      String(error),
+      error instanceof Error ? (error.stack ?? '') : '',
+      JSON.stringify(error),
+    ].join('\n');
+    expect(error).toBeInstanceOf(Error);
+    for (const passphrase of [made, validKey]) expect(printed).not.toContain(passphrase);
   });
 
   it('counts a zero-length file as not plain: a new key replaces it', async () => {

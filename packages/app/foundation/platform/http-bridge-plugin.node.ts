@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { standInFreezeCheckPath } from '../../tunnel/freeze-check-path.ts';
 import { httpBridgeEndpoint, isLoopbackHost, makeHttpBridgeToken } from './http-bridge-endpoint.node.ts';
 import { httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { NodeHttpTransport } from './http-transport.node.ts';
@@ -9,6 +11,19 @@ import { NodeHttpTransport } from './http-transport.node.ts';
 export function injectHttpBridgeToken(html: string, token: string): string {
   const meta = `<meta name="${httpBridgeTokenMetaName}" content="${token}" />`;
   return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : `${meta}\n${html}`;
+}
+
+/** The freeze check's test download for the browser build: zero bytes, as many as asked (1 MiB at most). */
+function standInDownload(req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  const url = new URL(req.url ?? '/', 'http://loopback');
+  if (req.method !== 'GET' || url.pathname !== standInFreezeCheckPath || !isLoopbackHost(req)) {
+    next();
+    return;
+  }
+  const asked = Number(url.searchParams.get('bytes') ?? '0');
+  const size = Number.isSafeInteger(asked) && asked > 0 ? Math.min(asked, 1 << 20) : 0;
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(size) });
+  res.end(Buffer.alloc(size));
 }
 
 /**
@@ -24,12 +39,14 @@ export function httpBridgePlugin(): Plugin {
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use(endpoint);
+      server.middlewares.use(standInDownload);
     },
     transformIndexHtml(html) {
       return injectHttpBridgeToken(html, token);
     },
     configurePreviewServer(server) {
       server.middlewares.use(endpoint);
+      server.middlewares.use(standInDownload);
       const indexFile = resolve(server.config.root, server.config.build.outDir, 'index.html');
       // The built page is served from disk unchanged, so the token goes in here, for loopback names only.
       server.middlewares.use((req, res, next) => {

@@ -6,6 +6,7 @@ import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { capacitorEngineChannels } from './engine-channels.capacitor.ts';
 import { capacitorGeoStorage } from './geo-storage.capacitor.ts';
+import { CapacitorHaptics } from './haptics.capacitor.ts';
 import { capacitorHttpTransport } from './http-transport.capacitor.ts';
 import { capacitorIncomingLinks } from './incoming-links.capacitor.ts';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor.ts';
@@ -33,5 +34,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     secureStore: new CapacitorSecureStore(),
     database: capacitorDatabaseHost,
     geoStorage: capacitorGeoStorage,
+    haptics: new CapacitorHaptics(),
   };
 }

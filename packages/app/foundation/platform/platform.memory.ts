@@ -6,6 +6,7 @@ import { FixedDeviceInfoSource } from './device-info.ts';
 import { FixedDeviceLocale } from './device-locale.memory.ts';
 import { memoryEngine } from './engine-channels.memory.ts';
 import { MemoryGeoStorage } from './geo-storage.memory.ts';
+import { RecordingHaptics } from './haptics.memory.ts';
 import { MemoryHttpTransport } from './http-transport.memory.ts';
 import { ManualIncomingLinks } from './incoming-links.memory.ts';
 import { RecordingLocalNotifications } from './local-notifications.memory.ts';
@@ -31,6 +32,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     httpTransport: new MemoryHttpTransport(),
     database: unavailableDatabaseHost,
     geoStorage: new MemoryGeoStorage(),
+    haptics: new RecordingHaptics(),
     ...overrides,
   };
 }

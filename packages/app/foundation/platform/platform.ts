@@ -5,6 +5,7 @@ import type { DeviceInfoSource } from './device-info.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { EngineChannels } from './engine-channels.ts';
 import type { GeoStorage } from './geo-storage.ts';
+import type { Haptics } from './haptics.ts';
 import type { HttpTransport } from './http-transport.ts';
 import type { IncomingLinks } from './incoming-links.ts';
 import type { LocalNotifications } from './local-notifications.ts';
@@ -38,4 +39,6 @@ export interface Platform {
   readonly database: DatabaseHost;
   /** Files of the engine's geo data directory. */
   readonly geoStorage: GeoStorage;
+  /** Haptic feedback of the kit's controls. */
+  readonly haptics: Haptics;
 }

@@ -5,6 +5,7 @@ import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
 import { webEngineChannels } from './engine-channels.web.ts';
 import { OpfsGeoStorage } from './geo-storage.web.ts';
+import { webHaptics } from './haptics.web.ts';
 import { httpBridgePath, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { BridgeHttpTransport } from './http-transport.web.ts';
 import { webIncomingLinks } from './incoming-links.web.ts';
@@ -38,6 +39,7 @@ export async function webPlatform(): Promise<Platform> {
     secureStore: new WebSecureStore(),
     database: webDatabaseHost,
     geoStorage: new OpfsGeoStorage(),
+    haptics: webHaptics(),
   };
 }
 

@@ -39,6 +39,12 @@ export interface StandInEngineOptions {
   /** Runs a task every `periodMs`; answers the function that stops it. */
   readonly every?: (task: () => void, periodMs: number) => () => void;
   readonly trafficPeriodMs?: number;
+  /**
+   * Answers each probe only after its scripted delay, all targets of a batch at once (the request's
+   * concurrency is a hint); a server that never answers gives up after the request's time-out. By
+   * default results come at once, fastest first.
+   */
+  readonly timedProbes?: boolean;
 }
 
 interface Session {
@@ -107,6 +113,7 @@ export class StandInEngine {
   private readonly now: () => number;
   private readonly every: (task: () => void, periodMs: number) => () => void;
   private readonly trafficPeriodMs: number;
+  private readonly timedProbes: boolean;
 
   private state: VpnState = VpnState.disconnected;
   private session: Session | null = null;
@@ -126,6 +133,7 @@ export class StandInEngine {
     this.now = options.now ?? Date.now;
     this.every = options.every ?? defaultEvery;
     this.trafficPeriodMs = options.trafficPeriodMs ?? 1000;
+    this.timedProbes = options.timedProbes ?? false;
   }
 
   on(event: StandInEventName, listener: (event: unknown) => void): () => void {
@@ -347,6 +355,7 @@ export class StandInEngine {
       refuse('invalidConfig', 'the probe request does not match its batch');
     }
     const delays = request.outbounds.map((o) => (isJsonObject(o) ? this.latencyOf(outboundAddress(o)) : 0));
+    if (this.timedProbes) return this.timedProbe(id, delays, request.timeoutMs);
     // Results come as they are measured: the fastest first; servers that never answer only in the reply.
     const order = delays
       .map((delay, index) => ({ delay, index }))
@@ -358,6 +367,18 @@ export class StandInEngine {
       this.emit('probe', { id, index, delay });
     }
     await tick();
+    return JSON.stringify(delays);
+  }
+
+  private async timedProbe(id: string, delays: readonly number[], timeoutMs: unknown): Promise<string> {
+    const giveUpMs = typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : 3000;
+    const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await Promise.all(
+      delays.map(async (delay, index) => {
+        await wait(delay > 0 ? delay : giveUpMs);
+        if (delay > 0 && !this.cancelledBatches.has(id)) this.emit('probe', { id, index, delay });
+      }),
+    );
     return JSON.stringify(delays);
   }
 
@@ -377,7 +398,8 @@ export class StandInEngine {
     if (!isJsonObject(request) || typeof request.url !== 'string')
       refuse('invalidConfig', 'the fetch has no url');
     const target = this.currentTarget();
-    if (!target || !answersTraffic(serverBehaviour(target.address))) return null;
+    // A frozen server takes the request and returns nothing.
+    if (!target || this.downloadFrozen || !answersTraffic(serverBehaviour(target.address))) return null;
     return '';
   }
 
@@ -405,12 +427,19 @@ export class StandInEngine {
     this.setState(VpnState.disconnected);
   }
 
+  /** Plays the engine bringing its session back by itself: connecting, then connected again. */
+  reconnectByItself(): void {
+    if (!this.session) return;
+    this.setState(VpnState.connecting);
+    this.setState(VpnState.connected);
+  }
+
   /** The next call of `method` fails with `code` ("UNIMPLEMENTED" plays a missing method). */
   failNext(method: string, code = 'engineFailed', message = `${method} failed in the stand-in`): void {
     this.failures.push({ method, code, message });
   }
 
-  /** Keeps the download counter where it is, as a frozen server does. */
+  /** Keeps the download counter where it is and fetches nothing, as a frozen server does. */
   freezeDownload(frozen = true): void {
     this.downloadFrozen = frozen;
   }

@@ -1,0 +1,140 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type MorphRect,
+  morphRectsOverlap,
+  SheetMorphSide,
+  type SheetMorphTag,
+  sheetMorphAlpha,
+  sheetMorphTargetRect,
+  sheetMorphTransform,
+} from './sheet-morph-geometry.ts';
+import type { SheetMorphRegistry, SheetMorphSlotHandle } from './sheet-morph-registry.ts';
+import { useSheetMorphScope, useSheetMorphSide } from './sheet-morph-scope.tsx';
+
+export interface SheetMorphFlags {
+  /** Takes part only while it lies inside the visible area of the scroll view around it. */
+  onlyWhenVisible?: boolean;
+  /** The collapsed slot morphs its whole rectangle, else it keeps its size and only moves. */
+  lerpRect?: boolean;
+  /** Hands over with a fade at the end of the flight, else switches at once. */
+  crossFade?: boolean;
+}
+
+export interface SheetMorphSlotProps extends SheetMorphFlags {
+  registry: SheetMorphRegistry;
+  tag: SheetMorphTag;
+  side: SheetMorphSide;
+  children?: ReactNode;
+  /** Layout of the slot's own box (it lays out as its child). */
+  style?: CSSProperties;
+}
+
+function rectOf(element: Element): MorphRect {
+  const box = element.getBoundingClientRect();
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+function nearestViewport(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/**
+ * One element of the sheet's morph. On every progress change it works out its target rectangle and
+ * alpha and writes them straight to its inner box's transform and opacity (no React render).
+ */
+export function SheetMorphSlot({
+  registry,
+  tag,
+  side,
+  onlyWhenVisible = false,
+  lerpRect = false,
+  crossFade = false,
+  children,
+  style,
+}: SheetMorphSlotProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    if (!box) return;
+    let hasCounterpart = false;
+    const other = side === SheetMorphSide.collapsed ? SheetMorphSide.expanded : SheetMorphSide.collapsed;
+    const handle: SheetMorphSlotHandle = {
+      tag,
+      side,
+      ownRect() {
+        if (!box.isConnected) return null;
+        const own = rectOf(box);
+        if (own.width === 0 || own.height === 0) return null;
+        if (onlyWhenVisible) {
+          const viewport = nearestViewport(box);
+          if (viewport !== null && !morphRectsOverlap(own, rectOf(viewport))) return null;
+        }
+        return own;
+      },
+      targetRect() {
+        const own = handle.ownRect();
+        const counterpart = registry.slot(tag, other)?.ownRect() ?? null;
+        hasCounterpart = own !== null && counterpart !== null;
+        return sheetMorphTargetRect(side, own, counterpart, lerpRect, registry.progress.value);
+      },
+    };
+    const paint = () => {
+      const content = inner.current;
+      if (!content) return;
+      const progress = registry.progress.value;
+      const target = handle.targetRect();
+      const alpha = sheetMorphAlpha(side, hasCounterpart, crossFade, progress);
+      const transform =
+        side === SheetMorphSide.collapsed ? sheetMorphTransform(handle.ownRect(), target) : null;
+      content.style.transform =
+        transform === null
+          ? ''
+          : `translate(${transform.dx}px, ${transform.dy}px) scale(${transform.sx}, ${transform.sy})`;
+      content.style.opacity = alpha === 255 ? '' : String(alpha / 255);
+      content.style.visibility = alpha === 0 ? 'hidden' : '';
+      content.style.pointerEvents = alpha === 0 ? 'none' : '';
+      // Its own layer only while it fades.
+      content.style.willChange = alpha > 0 && alpha < 255 ? 'opacity' : '';
+      content.dataset.alpha = String(alpha);
+    };
+    registry.register(handle);
+    paint();
+    const stop = registry.progress.listen(paint);
+    return () => {
+      stop();
+      registry.unregister(handle);
+    };
+  }, [registry, tag, side, onlyWhenVisible, lerpRect, crossFade]);
+
+  return (
+    <div ref={outer} data-sheet-morph-slot={`${tag}/${side}`} style={style}>
+      <div ref={inner} style={{ transformOrigin: '0 0' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface SheetMorphTargetProps extends SheetMorphFlags {
+  tag: SheetMorphTag;
+  children?: ReactNode;
+  style?: CSSProperties;
+}
+
+/** Takes part in the morph when a registry and a side are in scope; shows its child plainly otherwise. */
+export function SheetMorphTarget({ tag, children, style, ...flags }: SheetMorphTargetProps) {
+  const registry = useSheetMorphScope();
+  const side = useSheetMorphSide();
+  if (registry === null || side === null) return <>{children}</>;
+  return (
+    <SheetMorphSlot registry={registry} tag={tag} side={side} style={style} {...flags}>
+      {children}
+    </SheetMorphSlot>
+  );
+}
