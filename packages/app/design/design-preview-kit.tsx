@@ -5,10 +5,15 @@ import { AppButton, AppButtonSize, AppButtonVariant } from './app-button.tsx';
 import { AppDialog } from './app-dialog.tsx';
 import { AppTextField } from './app-text-field.tsx';
 import { AppToast } from './app-toast.tsx';
+import { CircleIconButton } from './circle-icon-button.tsx';
+import { CompactIconButton } from './compact-icon-button.tsx';
 import { GlassPanel } from './glass-panel.tsx';
 import { GlassSheet } from './glass-sheet.tsx';
+import { IconTextButton } from './icon-text-button.tsx';
 import { panelShadow } from './kit-tokens.ts';
 import { LabeledRow } from './labeled-row.tsx';
+import { PageHeader } from './page-header.tsx';
+import { PillAction } from './pill-button.tsx';
 import { SectionCard } from './section-card.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
 import { TitleBlock } from './title-block.tsx';
@@ -51,6 +56,14 @@ function Buttons() {
           action={() => {}}
         />
       </div>
+      <AppButton label="Next" icon="assets/svg/arrow.svg" action={() => {}} />
+      <AppButton
+        label=""
+        icon="assets/svg/arrow.svg"
+        variant={AppButtonVariant.secondary}
+        size={AppButtonSize.small}
+        action={() => {}}
+      />
       <AppButton label="Disabled" />
       <AppButton label="Loading" loading action={() => {}} />
       <AppButton
@@ -195,6 +208,31 @@ function Surfaces() {
   );
 }
 
+function SmallButtons() {
+  const [taps, setTaps] = useState(0);
+  const tap = () => setTaps((n) => n + 1);
+  return (
+    <Section name="Small buttons">
+      <PageHeader
+        title="Page header"
+        backLabel="Back"
+        onBack={tap}
+        trailing={<PillAction label="RU" ariaLabel="Switch to Russian" action={tap} />}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <CircleIconButton icon="assets/svg/close.svg" iconSize={16} label="Close" action={tap} />
+        <CompactIconButton icon="assets/svg/arrow.svg" label="Next slide" action={tap} />
+        <CompactIconButton icon="assets/svg/arrow.svg" label="No slide" />
+        <IconTextButton label="Privacy policy" underlined action={tap} />
+        <IconTextButton label="Share" icon="assets/svg/arrow.svg" action={tap} />
+      </div>
+      <p data-testid="kit-small-taps" style={{ margin: 0, ...textStyleCss('caption') }}>
+        Small taps: {taps}
+      </p>
+    </Section>
+  );
+}
+
 /** The kit page of the design preview. */
 export function PreviewKit() {
   return (
@@ -203,6 +241,7 @@ export function PreviewKit() {
         style={{ display: 'flex', flexDirection: 'column', gap: 28, padding: 24, boxSizing: 'border-box' }}
       >
         <Buttons />
+        <SmallButtons />
         <Fields />
         <Toasts />
         <List />

@@ -1,3 +1,4 @@
+import { SvgIcon } from './svg-icon.tsx';
 import { paletteColor } from './theme-css-variables.ts';
 
 /** The round badge that starts a toast without an action: red with an info glyph for an error, amber with a check otherwise. */
@@ -16,6 +17,12 @@ export function ToastBadge({ isError }: { isError: boolean }) {
         borderRadius: '50%',
         background: isError ? paletteColor('status', 'error') : paletteColor('actions', 'primary'),
       }}
-    />
+    >
+      <SvgIcon
+        asset={isError ? 'assets/svg/info.svg' : 'assets/svg/check.svg'}
+        size={14}
+        tint={isError ? paletteColor('text', 'onDanger') : paletteColor('text', 'onAccent')}
+      />
+    </span>
   );
 }

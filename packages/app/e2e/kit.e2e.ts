@@ -22,7 +22,17 @@ test('the kit page shows every piece and they answer taps', async ({ page }, tes
 
   await kit.getByRole('button', { name: 'primary' }).click();
   await expect(kit.getByTestId('kit-taps')).toHaveText('Taps: 1');
-  expect(await computed(kit.getByRole('button', { name: 'Disabled' }), 'opacity')).toBe('0.4');
+  expect(await computed(kit.locator('[data-app-button]', { hasText: 'Disabled' }), 'opacity')).toBe('0.4');
+
+  const small = kit.locator('[data-kit-section="Small buttons"]');
+  await small.getByRole('button', { name: 'Back' }).click();
+  await small.getByRole('button', { name: 'Switch to Russian' }).click();
+  await small.getByRole('button', { name: 'Close' }).click();
+  await small.getByRole('button', { name: 'Privacy policy' }).click();
+  await expect(small.getByTestId('kit-small-taps')).toHaveText('Small taps: 4');
+  await small.getByRole('button', { name: 'Next slide' }).hover();
+  await expect(small.getByRole('tooltip')).toHaveText('Next slide');
+  await small.screenshot({ path: testInfo.outputPath('kit-small.png') });
 
   const field = kit.getByRole('textbox', { name: 'Subscription link' });
   await field.fill('https://example.org/sub');
