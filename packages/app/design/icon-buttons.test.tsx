@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingHaptics } from '../foundation/platform/haptics.memory.ts';
 import { CircleIconButton } from './circle-icon-button.tsx';
 import { CompactIconButton } from './compact-icon-button.tsx';
+import { installHaptics } from './haptic-feedback.ts';
 import { IconTextButton } from './icon-text-button.tsx';
 import { PageHeader } from './page-header.tsx';
 import { PillAction } from './pill-button.tsx';
@@ -56,13 +58,18 @@ describe.each(buttons)('%s', (_, make, pressScale) => {
 });
 
 describe('PillAction', () => {
-  it('is a button with its own spoken label that fires on every tap', () => {
-    const action = vi.fn();
+  it('is a button with its own spoken label that clicks a selection haptic before the action, every tap', () => {
+    const haptics = new RecordingHaptics();
+    const restore = installHaptics(haptics);
+    const order: string[] = [];
+    const action = vi.fn(() => order.push(`action after ${haptics.fired.length}`));
     render(<PillAction label="RU" ariaLabel="Switch to Russian" action={action} />);
     const pill = screen.getByRole('button', { name: 'Switch to Russian' });
     fireEvent.click(pill);
     fireEvent.click(pill);
-    expect(action).toHaveBeenCalledTimes(2);
+    restore();
+    expect(order).toEqual(['action after 1', 'action after 2']);
+    expect(haptics.fired).toEqual(['selection', 'selection']);
   });
 });
 
