@@ -37,6 +37,11 @@ test('the kit page shows every piece and they answer taps', async ({ page }, tes
   const field = kit.getByRole('textbox', { name: 'Subscription link' });
   await field.fill('https://example.org/sub');
   await expect(field).toHaveValue('https://example.org/sub');
+  const pill = kit.locator('[data-app-text-field]').first().locator('[data-glass-panel]');
+  await expect(pill).toHaveAttribute('data-border-width', '2');
+  await kit
+    .locator('[data-kit-section="Text fields"]')
+    .screenshot({ path: testInfo.outputPath('kit-fields.png') });
 
   const banner = kit.locator('[data-toast-banner]');
   await banner.scrollIntoViewIfNeeded();
