@@ -557,6 +557,32 @@ describe('the tunnel side snapshot', () => {
   });
 
   it.each([
+    ['503 with an empty body', 503, async () => ''],
+    [
+      '404 with servers',
+      404,
+      async (url: string) => JSON.parse(await snapshotOf('plain-headers', url, start)).body,
+    ],
+  ])('is skipped when its download failed (%s)', async (_case, status, bodyOf) => {
+    const { repository, engine } = setUp();
+    const { id, url } = await added(repository, 'full');
+    engine.state = VpnState.connected;
+    engine.snapshot = JSON.stringify({
+      url,
+      fetchedAtMs: start.getTime() + 1_000,
+      status,
+      headers: { 'profile-title': ['Error Page'] },
+      body: await bodyOf(url),
+    });
+    const before = (await dao().findById(id))!;
+    await repository.autoRefresh(false);
+    expect((await dao().findById(id))!).toEqual(before);
+    expect(logs.records.map((r) => r.message)).toContain(
+      `Tunnel subscription download skipped: HTTP ${status}`,
+    );
+  });
+
+  it.each([
     ['the tunnel is off', VpnState.disconnected, (url: string) => ({ url })],
     [
       'fetchedAtMs is a text',

@@ -5,7 +5,7 @@ import type { SubscriptionWithServers } from '../foundation/database/subscriptio
 import type { SubscriptionsDao } from '../foundation/database/subscriptions-dao.ts';
 import type { DownloadClient } from '../foundation/http/download-client.ts';
 import type { ClientIdentity } from '../foundation/identity/client-identity.ts';
-import { logError, logWarning } from '../foundation/logging.ts';
+import { logError, logInfo, logWarning } from '../foundation/logging.ts';
 import {
   type Failure,
   GeneralFailure,
@@ -327,6 +327,12 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       if (!this.isTunnelConnected()) return;
       const snapshot = await fetchTunnelSubscriptionSnapshot(this.engine);
       if (snapshot === null) return;
+      // A failed download says nothing about the subscription: judging its body would block access
+      // on an empty error page, or store an error answer as good.
+      if (snapshot.status < 200 || snapshot.status > 299) {
+        logInfo(`Tunnel subscription download skipped: HTTP ${snapshot.status}`);
+        return;
+      }
       const wanted = snapshot.url.href;
       const stored = (await this.dao.readJoined()).find(
         (row) => comparableUrl(row.subscription.url) === wanted,
