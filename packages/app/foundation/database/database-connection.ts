@@ -63,7 +63,13 @@ export class WorkerChannel {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.port.post({ id, request });
+      try {
+        this.port.post({ id, request });
+      } catch (error) {
+        // An unsent request gets no answer: nothing may wait for it.
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new DatabaseError(String(error)));
+      }
     });
   }
 
