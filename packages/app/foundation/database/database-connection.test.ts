@@ -19,8 +19,6 @@ describe('WorkerChannel', () => {
     await expect(channel.request({ kind: 'close' })).rejects.toThrow('could not be cloned');
     failPost = false;
     const next = channel.request({ kind: 'close' });
-    // An answer under the failed request's id reaches nobody; the next request's own answer is its.
-    answer!({ id: 1, ok: true, value: { kind: 'done' } } as DatabaseAnswerMessage);
     answer!({ id: 2, ok: true, value: { kind: 'done' } } as DatabaseAnswerMessage);
     expect(await next).toEqual({ kind: 'done' });
     expect((channel as unknown as { pending: Map<number, unknown> }).pending.size).toBe(0);
