@@ -2,12 +2,15 @@
 // for the end-to-end tests.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLocalizationsEn } from '../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsContext } from '../foundation/l10n/app-strings.ts';
 import { AmbientBackground } from './ambient-background.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from './app-button.tsx';
 import { AppDialog } from './app-dialog.tsx';
 import { AppPage } from './app-page.ts';
 import { AppPageStack, usePageStack } from './app-page-stack.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
+import { PreviewKit } from './design-preview-kit.tsx';
 import { PageStack } from './page-stack.ts';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
@@ -40,6 +43,12 @@ function PreviewTitle() {
             label="Fly home"
             variant={AppButtonVariant.secondary}
             action={() => router.push('/home')}
+          />
+          <AppButton
+            label="Kit"
+            variant={AppButtonVariant.secondary}
+            size={AppButtonSize.small}
+            action={() => router.push('/kit')}
           />
         </div>
       </div>
@@ -121,18 +130,26 @@ function PreviewHome() {
   );
 }
 
+function PreviewKitPage() {
+  const router = usePageStack();
+  return <PreviewKit onBack={() => router.pop()} />;
+}
+
 const router = new PageStack([
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
+  { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
 ]);
 router.go('/');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <WindowSizeProvider>
-      <AppPageStack router={router} />
-      <AppDialogHost />
-    </WindowSizeProvider>
+    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+      <WindowSizeProvider>
+        <AppPageStack router={router} />
+        <AppDialogHost />
+      </WindowSizeProvider>
+    </AppLocalizationsContext.Provider>
   </AppThemeProvider>,
 );
