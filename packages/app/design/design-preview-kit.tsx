@@ -1,251 +1,202 @@
-// The kit's pieces side by side on one scrolling page of the design preview (browser build only).
-import { type ReactNode, useState } from 'react';
-import { AnimatedKeyedList } from './animated-keyed-list.tsx';
-import { AppButton, AppButtonSize, AppButtonVariant } from './app-button.tsx';
-import { AppDialog } from './app-dialog.tsx';
-import { AppTextField } from './app-text-field.tsx';
-import { AppToast } from './app-toast.tsx';
-import { CircleIconButton } from './circle-icon-button.tsx';
-import { CompactIconButton } from './compact-icon-button.tsx';
-import { GlassPanel } from './glass-panel.tsx';
-import { GlassSheet } from './glass-sheet.tsx';
-import { IconTextButton } from './icon-text-button.tsx';
-import { panelShadow } from './kit-tokens.ts';
-import { LabeledRow } from './labeled-row.tsx';
-import { PageHeader } from './page-header.tsx';
-import { PillAction } from './pill-button.tsx';
-import { SectionCard } from './section-card.tsx';
+// The kit's small pieces on one page of the browser build's design preview.
+import { useMemo, useState } from 'react';
+import { AppFormats } from './app-formats.ts';
+import { AppSpinner } from './app-spinner.tsx';
+import { AppSwitch } from './app-switch.tsx';
+import { ChoiceChips } from './choice-chips.tsx';
+import { CountdownLabel } from './countdown-label.tsx';
+import { paintGlowBackdrop } from './glow-backdrop-painter.ts';
+import { PageDots } from './page-dots.tsx';
+import { PainterCanvas } from './painter-canvas.tsx';
+import { Pressable } from './pressable.tsx';
+import { PullToRefresh } from './pull-to-refresh.tsx';
+import { PullToRefreshSpacer } from './pull-to-refresh-scope.tsx';
+import { RadioMark } from './radio-mark.tsx';
+import { RouteAvatar } from './route-avatar.tsx';
+import { SheetMorphClip } from './sheet-morph-clip.tsx';
+import { SheetMorphSide, SheetMorphTag } from './sheet-morph-geometry.ts';
+import { SheetMorphProgress, SheetMorphRegistry } from './sheet-morph-registry.ts';
+import { SheetMorphScope, SheetMorphSideScope } from './sheet-morph-scope.tsx';
+import { SheetMorphTarget } from './sheet-morph-slot.tsx';
+import { Shimmer } from './shimmer.tsx';
+import { SignalIndicator } from './signal-indicator.tsx';
+import { StatusTag, StatusTagTone } from './status-tag.tsx';
+import { SwipeRow } from './swipe-row.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
-import { TitleBlock } from './title-block.tsx';
-import { ToastBanner } from './toast-banner.tsx';
 
-function Section({ name, children }: { name: string; children?: ReactNode }) {
+const row = { display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' } as const;
+const text = { ...textStyleCss('body'), color: paletteColor('text', 'primary') };
+
+function Tile({ label }: { label: string }) {
   return (
-    <section data-kit-section={name} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, ...textStyleCss('captionStrong'), color: paletteColor('text', 'tertiary') }}>
-        {name}
-      </h2>
-      {children}
-    </section>
+    <div
+      style={{
+        ...text,
+        padding: '14px 16px',
+        borderRadius: 12,
+        background: paletteColor('glass', 'panel'),
+      }}
+    >
+      {label}
+    </div>
   );
 }
 
-const variants = [
-  AppButtonVariant.primary,
-  AppButtonVariant.secondary,
-  AppButtonVariant.danger,
-  AppButtonVariant.dangerQuiet,
-];
+function MorphDemo() {
+  const [progress] = useState(() => new SheetMorphProgress(0));
+  const registry = useMemo(() => new SheetMorphRegistry(progress), [progress]);
+  const badge = (size: number) => <RouteAvatar flag="🇩🇪" automatic={false} favourite size={size} />;
+  return (
+    <SheetMorphScope registry={registry}>
+      <input
+        type="range"
+        aria-label="Sheet progress"
+        min={0}
+        max={1}
+        step={0.01}
+        defaultValue={0}
+        onInput={(event) => progress.set(Number(event.currentTarget.value))}
+      />
+      <div style={{ position: 'relative', height: 180, display: 'flex', gap: 16 }}>
+        <SheetMorphSideScope side={SheetMorphSide.collapsed}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 100 }}>
+            <SheetMorphTarget tag={SheetMorphTag.routeBadge} lerpRect crossFade>
+              {badge(32)}
+            </SheetMorphTarget>
+            <SheetMorphTarget tag={SheetMorphTag.title}>
+              <span style={text}>Fades out</span>
+            </SheetMorphTarget>
+          </div>
+        </SheetMorphSideScope>
+        <SheetMorphSideScope side={SheetMorphSide.expanded}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginLeft: 120 }}>
+            <SheetMorphTarget tag={SheetMorphTag.routeBadge} lerpRect crossFade>
+              {badge(44)}
+            </SheetMorphTarget>
+            <SheetMorphClip registry={registry}>
+              <span style={text}>Routes list</span>
+            </SheetMorphClip>
+          </div>
+        </SheetMorphSideScope>
+      </div>
+    </SheetMorphScope>
+  );
+}
 
-function Buttons() {
+/** Every small control of the kit. */
+export function PreviewKit({ onBack }: { onBack: () => void }) {
+  const [on, setOn] = useState(false);
+  const [choice, setChoice] = useState('en');
+  const [refreshing, setRefreshing] = useState(false);
   const [taps, setTaps] = useState(0);
+  const [expiry] = useState(() => new Date(Date.now() + 25 * 3_600_000 + 90_000));
+  const formats = new AppFormats(choice === 'ru' ? 'ru' : 'en');
   return (
-    <Section name="Buttons">
-      <p data-testid="kit-taps" style={{ margin: 0, ...textStyleCss('caption') }}>
-        Taps: {taps}
-      </p>
-      {variants.map((variant) => (
-        <AppButton key={variant} label={variant} variant={variant} action={() => setTaps((n) => n + 1)} />
-      ))}
-      <div style={{ display: 'flex', gap: 10 }}>
-        <AppButton label="Medium" size={AppButtonSize.medium} action={() => {}} />
-        <AppButton
-          label="Small"
-          variant={AppButtonVariant.secondary}
-          size={AppButtonSize.small}
-          action={() => {}}
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>
+        <div style={row}>
+          <Pressable
+            onTap={onBack}
+            radius={999}
+            pressScale={0.94}
+            tooltip="Back"
+            ariaLabel="Back"
+            builder={() => <Tile label="←" />}
+          />
+          <h2 style={{ margin: 0, ...textStyleCss('headline'), color: paletteColor('text', 'primary') }}>
+            Kit
+          </h2>
+        </div>
+        <div style={row} data-testid="kit-controls">
+          <AppSwitch value={on} onChanged={setOn} label="Kill switch" />
+          <AppSwitch value label="Disabled switch" />
+          <RadioMark selected={on} />
+          <RadioMark selected={!on} />
+          <ChoiceChips
+            options={[
+              { value: 'en', label: 'English' },
+              { value: 'ru', label: 'Русский' },
+            ]}
+            selected={choice}
+            onChanged={setChoice}
+          />
+        </div>
+        <div style={row}>
+          <PageDots count={3} index={on ? 2 : 0} />
+          <StatusTag text="Connected" tone={StatusTagTone.connected} />
+          <StatusTag text="Busy" tone={StatusTagTone.attention} />
+          <StatusTag text="Off" tone={StatusTagTone.neutral} />
+        </div>
+        <div style={row}>
+          {[0, 1, 2, 3, 4].map((level) => (
+            <SignalIndicator
+              key={level}
+              level={level}
+              color={paletteColor('status', 'success')}
+              measuring={false}
+            />
+          ))}
+          <SignalIndicator level={0} color={paletteColor('actions', 'primary')} measuring />
+          <AppSpinner color={paletteColor('text', 'primary')} size={22} />
+        </div>
+        <div style={row}>
+          <RouteAvatar automatic favourite={false} size={44} />
+          <RouteAvatar flag="🇳🇱" automatic={false} favourite size={40} />
+          <RouteAvatar automatic={false} favourite={false} size={34} />
+          <RouteAvatar automatic favourite size={32} />
+        </div>
+        <Pressable
+          onTap={() => setTaps(taps + 1)}
+          pressScale={0.98}
+          radius={22}
+          builder={(state) => <Tile label={`Tile taps: ${taps}${state.pressed ? ' (pressed)' : ''}`} />}
         />
-      </div>
-      <AppButton label="Next" icon="assets/svg/arrow.svg" action={() => {}} />
-      <AppButton
-        label=""
-        icon="assets/svg/arrow.svg"
-        variant={AppButtonVariant.secondary}
-        size={AppButtonSize.small}
-        action={() => {}}
-      />
-      <AppButton label="Disabled" />
-      <AppButton label="Loading" loading action={() => {}} />
-      <AppButton
-        label="A label long enough that it has to wrap onto a second line and then end with an ellipsis somewhere"
-        variant={AppButtonVariant.secondary}
-        action={() => {}}
-      />
-    </Section>
-  );
-}
-
-function Fields() {
-  const [text, setText] = useState('');
-  return (
-    <Section name="Text fields">
-      <AppTextField hint="Subscription link" value={text} onChanged={setText} keyboardType="url" />
-      <AppTextField hint="Site" errorText="That does not look like a site" />
-    </Section>
-  );
-}
-
-function Toasts() {
-  const [request, setRequest] = useState({ id: 0, withAction: false, isError: false });
-  const [undone, setUndone] = useState(0);
-  return (
-    <Section name="Toasts">
-      <AppToast message="Routes refreshed" />
-      <AppToast message="Could not refresh the routes" isError />
-      <AppToast message="Site removed" actionLabel="Undo" onAction={() => {}} />
-      <div style={{ position: 'relative', height: 220, borderRadius: 22, overflow: 'hidden' }}>
-        <ToastBanner
-          id={request.id}
-          message={request.withAction ? 'Site removed' : 'Routes refreshed'}
-          isError={request.isError}
-          actionLabel={request.withAction ? 'Undo' : undefined}
-          onAction={() => setUndone((n) => n + 1)}
-        >
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              gap: 8,
-              height: '100%',
-            }}
-          >
-            <p data-testid="kit-undone" style={{ margin: 0, ...textStyleCss('caption') }}>
-              Undone: {undone}
-            </p>
-            <div style={{ display: 'flex', gap: 8 }}>
-              <AppButton
-                label="Toast"
-                size={AppButtonSize.small}
-                variant={AppButtonVariant.secondary}
-                action={() => setRequest((r) => ({ id: r.id + 1, withAction: false, isError: false }))}
-              />
-              <AppButton
-                label="Undo toast"
-                size={AppButtonSize.small}
-                variant={AppButtonVariant.secondary}
-                action={() => setRequest((r) => ({ id: r.id + 1, withAction: true, isError: false }))}
-              />
-            </div>
-          </div>
-        </ToastBanner>
-      </div>
-    </Section>
-  );
-}
-
-function List() {
-  const [items, setItems] = useState(['Amsterdam', 'Berlin', 'Helsinki']);
-  const [next, setNext] = useState(1);
-  return (
-    <Section name="Animated list">
-      <AnimatedKeyedList
-        items={items}
-        keyOf={(item) => item}
-        gap={2}
-        itemBuilder={(item) => (
-          <div
-            style={{
-              padding: '12px 16px',
-              borderRadius: 12,
-              background: paletteColor('glass', 'subtle'),
-              ...textStyleCss('bodyStrong'),
-            }}
-          >
-            {item}
-          </div>
-        )}
-      />
-      <div style={{ display: 'flex', gap: 8 }}>
-        <AppButton
-          label="Add"
-          size={AppButtonSize.small}
-          variant={AppButtonVariant.secondary}
-          action={() => {
-            setItems([...items.slice(0, 1), `Route ${next}`, ...items.slice(1)]);
-            setNext(next + 1);
+        <Shimmer enabled color={0x33ffffff}>
+          <Tile label="Loading…" />
+        </Shimmer>
+        <SwipeRow icon="assets/svg/trash.svg" label="Delete" destructive onAction={() => setTaps(0)}>
+          <Tile label="Swipe me left" />
+        </SwipeRow>
+        <div style={text}>
+          {formats.formatGiB(1_610_612_736)} GB · {formats.formatMbps(1_312_500)} Mbit/s ·{' '}
+          {formats.formatLongDate(new Date())} ·{' '}
+          <CountdownLabel expiry={expiry} builder={(ms) => `${Math.floor(ms / 60_000)} min left`} />
+        </div>
+        <div
+          style={{
+            height: 120,
+            borderRadius: 22,
+            overflow: 'hidden',
+            background: paletteColor('status', 'info'),
           }}
-        />
-        <AppButton
-          label="Remove"
-          size={AppButtonSize.small}
-          variant={AppButtonVariant.dangerQuiet}
-          action={items.length === 0 ? undefined : () => setItems(items.slice(0, -1))}
-        />
-      </div>
-    </Section>
-  );
-}
-
-function Surfaces() {
-  return (
-    <Section name="Surfaces">
-      <GlassPanel radius={22} borderWidth={1} shadows={[panelShadow]} inset={[16, 16, 16, 16]}>
-        <LabeledRow
-          text="A glass panel with a labelled row"
-          trailing={<span style={textStyleCss('label')}>On</span>}
-        />
-      </GlassPanel>
-      <SectionCard filled compact inset={[24, 20, 20, 20]}>
-        <TitleBlock title="Section card" subtitle="Filled and compact, with radius 28 on every corner." />
-      </SectionCard>
-      <AppDialog
-        title="Version 2.0.0 is out"
-        message="The tolvy flies better in the new version. You can update right now."
-        actions={[
-          <AppButton
-            key="later"
-            label="Later"
-            variant={AppButtonVariant.secondary}
-            size={AppButtonSize.small}
-            action={() => {}}
-          />,
-          <AppButton key="update" label="Update" size={AppButtonSize.small} action={() => {}} />,
-        ]}
-      />
-      <GlassSheet title="Add a site" body={<AppTextField hint="example.org" keyboardType="url" />} />
-    </Section>
-  );
-}
-
-function SmallButtons() {
-  const [taps, setTaps] = useState(0);
-  const tap = () => setTaps((n) => n + 1);
-  return (
-    <Section name="Small buttons">
-      <PageHeader
-        title="Page header"
-        backLabel="Back"
-        onBack={tap}
-        trailing={<PillAction label="RU" ariaLabel="Switch to Russian" action={tap} />}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <CircleIconButton icon="assets/svg/close.svg" iconSize={16} label="Close" action={tap} />
-        <CompactIconButton icon="assets/svg/arrow.svg" label="Next slide" action={tap} />
-        <CompactIconButton icon="assets/svg/arrow.svg" label="No slide" />
-        <IconTextButton label="Privacy policy" underlined action={tap} />
-        <IconTextButton label="Share" icon="assets/svg/arrow.svg" action={tap} />
-      </div>
-      <p data-testid="kit-small-taps" style={{ margin: 0, ...textStyleCss('caption') }}>
-        Small taps: {taps}
-      </p>
-    </Section>
-  );
-}
-
-/** The kit page of the design preview. */
-export function PreviewKit() {
-  return (
-    <div data-screen="kit" style={{ height: '100%', overflowY: 'auto' }}>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', gap: 28, padding: 24, boxSizing: 'border-box' }}
-      >
-        <Buttons />
-        <SmallButtons />
-        <Fields />
-        <Toasts />
-        <List />
-        <Surfaces />
+        >
+          <PainterCanvas
+            painter={paintGlowBackdrop}
+            input={{ progress: 0.35, centre: { x: 120, y: 60 }, startRadius: 60, color: 0xff143e4a }}
+          />
+        </div>
+        <MorphDemo />
+        <div
+          data-testid="kit-pull"
+          style={{ height: 260, borderRadius: 22, background: paletteColor('glass', 'subtle') }}
+        >
+          <PullToRefresh
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              setTimeout(() => setRefreshing(false), 2000);
+            }}
+          >
+            <div data-testid="kit-pull-list" style={{ height: '100%', overflowY: 'auto' }}>
+              <PullToRefreshSpacer />
+              {['Amsterdam', 'Frankfurt', 'Helsinki', 'Warsaw', 'Vilnius', 'Riga'].map((city) => (
+                <div key={city} style={{ ...text, padding: '12px 16px' }}>
+                  {city}
+                </div>
+              ))}
+            </div>
+          </PullToRefresh>
+        </div>
       </div>
     </div>
   );

@@ -2,6 +2,8 @@
 // for the end-to-end tests.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLocalizationsEn } from '../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsContext } from '../foundation/l10n/app-strings.ts';
 import { AmbientBackground } from './ambient-background.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from './app-button.tsx';
 import { AppDialog } from './app-dialog.tsx';
@@ -10,6 +12,7 @@ import { AppPageStack, usePageStack } from './app-page-stack.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
 import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 import { PageStack } from './page-stack.ts';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
@@ -42,6 +45,12 @@ function PreviewTitle() {
             label="Fly home"
             variant={AppButtonVariant.secondary}
             action={() => router.push('/home')}
+          />
+          <AppButton
+            label="Kit"
+            variant={AppButtonVariant.secondary}
+            size={AppButtonSize.small}
+            action={() => router.push('/kit')}
           />
         </div>
       </div>
@@ -123,23 +132,31 @@ function PreviewHome() {
   );
 }
 
+function PreviewKitPage() {
+  const router = usePageStack();
+  return <PreviewKit onBack={() => router.pop()} />;
+}
+
 const router = new PageStack([
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
-  { path: '/kit', page: () => AppPage.slide(<PreviewKit />) },
+  { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
+  { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
 ]);
-// "#kit" and "#frames" open those pages over the title page.
+// "#surfaces" and "#frames" open those pages over the title page.
 router.go('/');
-if (window.location.hash === '#kit') router.push('/kit');
+if (window.location.hash === '#surfaces') router.push('/surfaces');
 if (window.location.hash === '#frames') router.push('/frames');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <WindowSizeProvider>
-      <AppPageStack router={router} />
-      <AppDialogHost />
-    </WindowSizeProvider>
+    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+      <WindowSizeProvider>
+        <AppPageStack router={router} />
+        <AppDialogHost />
+      </WindowSizeProvider>
+    </AppLocalizationsContext.Provider>
   </AppThemeProvider>,
 );

@@ -42,7 +42,6 @@ export function PullToRefresh({
   const [armed, setArmed] = useState(false);
   const [folded, setFolded] = useState(reveal.value === 0);
   const [waiting, setWaiting] = useState(false);
-  const [refreshKey, setRefreshKey] = useState(0);
   const container = useRef<HTMLDivElement>(null);
   const state = useRef({
     mounted: true,
@@ -230,11 +229,15 @@ export function PullToRefresh({
   }, [reveal, settle]);
 
   const headerRefreshing = !folded || waiting;
-  const wasRefreshing = useRef(headerRefreshing);
-  useEffect(() => {
-    if (headerRefreshing && !wasRefreshing.current) setRefreshKey((key) => key + 1);
-    wasRefreshing.current = headerRefreshing;
-  }, [headerRefreshing]);
+  // Each refresh gets its own quip; counted during render so the bubble's key changes only once.
+  const refreshCount = useRef({ shown: headerRefreshing, key: 0 });
+  if (headerRefreshing !== refreshCount.current.shown) {
+    refreshCount.current = {
+      shown: headerRefreshing,
+      key: refreshCount.current.key + (headerRefreshing ? 1 : 0),
+    };
+  }
+  const refreshKey = refreshCount.current.key;
 
   return (
     <div

@@ -62,6 +62,10 @@ test('the engine client round-trips every method through the stand-in engine in 
         return `${(error as Error).name}:${(error as { code?: string }).code ?? ''}`;
       }
     };
+    // Waits for a condition the page reaches by itself; the test's own time-out catches a hang.
+    const until = async (condition: () => boolean) => {
+      while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+    };
     await client.initialize(hook.setup());
 
     const links = await client.parseLinks([
@@ -98,9 +102,9 @@ test('the engine client round-trips every method through the stand-in engine in 
     const subscription = client
       .trafficStream()
       .subscribe((item) => traffic.push(item.ok ? item.value!.down : 'error'));
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await until(() => traffic.some((item) => typeof item === 'number'));
     hook.standIn.emitMalformed('traffic');
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await until(() => traffic.includes('error') && typeof traffic.at(-1) === 'number');
     subscription.unsubscribe();
 
     const answers = {
@@ -127,7 +131,7 @@ test('the engine client round-trips every method through the stand-in engine in 
         }),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => states.length >= 7);
     return {
       links: links.map(String),
       probed,

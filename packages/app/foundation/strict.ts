@@ -16,52 +16,11 @@ export function parseDecimalBigInt(text: string): bigint | null {
   return BigInt(text);
 }
 
-export class JsonWriteError extends Error {
-  override readonly name = 'JsonWriteError';
-}
-
-function checkJsonValue(value: unknown, path: string, seen: Set<object>): void {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return;
-    case 'number':
-      if (!Number.isFinite(value)) throw new JsonWriteError(`${path} is ${value}, which JSON cannot hold`);
-      return;
-    case 'undefined':
-    case 'bigint':
-    case 'function':
-    case 'symbol':
-      throw new JsonWriteError(`${path} is a ${typeof value}, which JSON cannot hold`);
-  }
-  if (value === null) return;
-  const object = value as object;
-  if (seen.has(object)) throw new JsonWriteError(`${path} is circular`);
-  seen.add(object);
-  if (Array.isArray(object)) {
-    object.forEach((item, i) => {
-      checkJsonValue(item, `${path}[${i}]`, seen);
-    });
-  } else {
-    const proto = Object.getPrototypeOf(object);
-    if (proto !== Object.prototype && proto !== null) {
-      throw new JsonWriteError(
-        `${path} is a ${object.constructor?.name ?? 'object'}, which JSON cannot hold`,
-      );
-    }
-    for (const [key, item] of Object.entries(object)) checkJsonValue(item, `${path}.${key}`, seen);
-  }
-  seen.delete(object);
-}
-
 /**
  * `JSON.stringify` that fails on values JSON cannot hold (undefined, NaN, infinities, BigInt,
- * functions, class instances, cycles) instead of dropping or rewriting them.
+ * functions, class instances, cycles) instead of dropping or rewriting them; the engine client's writer.
  */
-export function writeJson(value: unknown, indent?: number): string {
-  checkJsonValue(value, '$', new Set());
-  return JSON.stringify(value, null, indent);
-}
+export { JsonWriteError, writeStrictJson as writeJson } from '@tolvy/engine-client';
 
 /** A decoded JSON object (not a list, not null). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

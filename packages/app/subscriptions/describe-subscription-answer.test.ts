@@ -75,6 +75,30 @@ describe('describeSubscriptionAnswer', () => {
     expect(answer.get('servers')).toEqual(['A · vless · a.example.com:443', 'B · trojan · ::2:8443']);
   });
 
+  it('masks credential headers and shows links only redacted', () => {
+    const answer = describeAnswer([
+      ['x-hwid', ['device-secret']],
+      ['cookie', ['session=secret']],
+      ['support-url', ['https://help.example/t/secret-token']],
+      ['profile-web-page-url', ['https://panel.example/u/secret-token?x=1']],
+      ['tolvy-cabinet-url', ['https://cabinet.example/secret-token']],
+    ]).get('Subscription answer') as Map<string, unknown>;
+    expect([...(answer.get('headers') as Map<string, string>)]).toEqual([
+      ['cookie', '***'],
+      ['profile-web-page-url', 'https://panel.example/***'],
+      ['support-url', 'https://help.example/***'],
+      ['tolvy-cabinet-url', 'https://cabinet.example/***'],
+      ['x-hwid', '***'],
+    ]);
+    const parsed = answer.get('parsed') as Map<string, unknown>;
+    expect([parsed.get('supportUrl'), parsed.get('webPageUrl'), parsed.get('cabinetUrl')]).toEqual([
+      'https://help.example/***',
+      'https://panel.example/***',
+      'https://cabinet.example/***',
+    ]);
+    expect(formatLogMessage(answer)).not.toContain('secret');
+  });
+
   it('has no service for a URL that does not parse', () => {
     const answer = describeAnswer([], '', 'not a url').get('Subscription answer') as Map<string, unknown>;
     expect(answer.get('service')).toBeNull();

@@ -1,3 +1,4 @@
+import { maskHeaderValues, redactUrl } from '../foundation/http/log-redaction.ts';
 import type { HttpTextResponse } from '../foundation/http-text-response.ts';
 import { decodeBase64Text } from './base64-text.ts';
 import type { SubscriptionRecord } from './subscription-record.ts';
@@ -5,10 +6,21 @@ import { parseUriReference } from './uri-reference.ts';
 
 // Credentials never reach the log.
 const hiddenHeaders: ReadonlySet<string> = new Set(['set-cookie', 'authorization']);
+/** Headers whose values are the links of the parsed fields, shown redacted as those are. */
+const linkHeaders: ReadonlySet<string> = new Set([
+  'support-url',
+  'profile-web-page-url',
+  'tolvy-cabinet-url',
+]);
 
 /** "n B = x GiB = y GB", both with two decimals. */
 export function formatByteCount(bytes: number): string {
   return `${bytes} B = ${(bytes / 2 ** 30).toFixed(2)} GiB = ${(bytes / 1e9).toFixed(2)} GB`;
+}
+
+/** Links of the answer may carry the user's token, as the subscription URL does. */
+function redactedOrNull(url: string | null): string | null {
+  return url === null ? null : redactUrl(url);
 }
 
 function byteCountOrNull(bytes: number | null): string | null {
@@ -18,7 +30,7 @@ function byteCountOrNull(bytes: number | null): string | null {
 /**
  * The debug record of an answer, logged for every parsed answer: the service's host (never the
  * whole URL, whose path holds the user's token), the status, the headers without credentials, the
- * parsed fields and one line per kept server. Maps keep the order of their keys.
+ * parsed fields (links redacted) and one line per kept server. Maps keep the order of their keys.
  */
 export function describeSubscriptionAnswer(
   response: HttpTextResponse,
@@ -27,7 +39,12 @@ export function describeSubscriptionAnswer(
 ): Map<string, unknown> {
   const headers = new Map<string, string>();
   const names = [...response.headers.keys()].filter((name) => !hiddenHeaders.has(name.toLowerCase())).sort();
-  for (const name of names) headers.set(name, response.headers.get(name)!.join(', '));
+  const masked = maskHeaderValues(names.map((name) => [name, response.headers.get(name)!]));
+  for (const name of names) {
+    const values = [masked[name]!].flat();
+    const shown = linkHeaders.has(name.toLowerCase()) ? values.map(redactUrl) : values;
+    headers.set(name, shown.join(', '));
+  }
   const host = parseUriReference(url)?.host;
   const parsed = new Map<string, unknown>([
     ['title', record.title],
@@ -38,9 +55,9 @@ export function describeSubscriptionAnswer(
     ['expiresAt', record.expiresAt?.toISOString() ?? null],
     ['trafficResetAt', record.trafficResetAt?.toISOString() ?? null],
     ['updateIntervalMinutes', record.updateIntervalMinutes],
-    ['supportUrl', record.supportUrl],
-    ['webPageUrl', record.webPageUrl],
-    ['cabinetUrl', record.cabinetUrl],
+    ['supportUrl', redactedOrNull(record.supportUrl)],
+    ['webPageUrl', redactedOrNull(record.webPageUrl)],
+    ['cabinetUrl', redactedOrNull(record.cabinetUrl)],
     ['announce', record.announce],
     ['blockedBy', record.failureReason],
     ['x-app-release', decodeBase64Text(response.header('x-app-release'))],

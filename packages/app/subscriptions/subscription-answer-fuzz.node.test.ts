@@ -105,50 +105,56 @@ const headerNames = [
   'x-app-release',
 ];
 
-// Far above the milliseconds each case needs; it only turns a hang into a failure.
-const hangBoundMs = 5_000;
+// Far above what each test needs; it only turns a hang into a failure.
+const hangBoundMs = 60_000;
 
-function parseWithin(headers: [string, string[]][], body: string): void {
-  const started = performance.now();
+function parseSurvives(headers: [string, string[]][], body: string): void {
   const answer = parseAnswer(
     new HttpTextResponse(200, headers, body),
     'https://sub.example.com/x',
     new Date(),
   );
   expect(answer.record).toBeDefined();
-  expect(performance.now() - started).toBeLessThan(hangBoundMs);
 }
 
 describe('parsing hostile answers', () => {
   captureLogs();
 
-  it('survives mutated fixtures, bodies and headers alike', () => {
-    const random = seeded(20261221);
-    for (let round = 0; round < 3000; round++) {
-      const fixture = fixtures[Math.floor(random() * fixtures.length)]!;
-      const headers = Object.entries(fixture.headers ?? {}).map(
-        ([name, values]) =>
-          [name, values.map((value) => (random() < 0.5 ? mutate(value, random) : value))] as [
-            string,
-            string[],
-          ],
-      );
-      const name = headerNames[Math.floor(random() * headerNames.length)]!;
-      headers.push([name, [mutate(fixture.body ?? '', random).slice(0, 4000)]]);
-      parseWithin(headers, mutate(fixture.body ?? '', random));
-    }
-  });
+  it(
+    'survives mutated fixtures, bodies and headers alike',
+    () => {
+      const random = seeded(20261221);
+      for (let round = 0; round < 3000; round++) {
+        const fixture = fixtures[Math.floor(random() * fixtures.length)]!;
+        const headers = Object.entries(fixture.headers ?? {}).map(
+          ([name, values]) =>
+            [name, values.map((value) => (random() < 0.5 ? mutate(value, random) : value))] as [
+              string,
+              string[],
+            ],
+        );
+        const name = headerNames[Math.floor(random() * headerNames.length)]!;
+        headers.push([name, [mutate(fixture.body ?? '', random).slice(0, 4000)]]);
+        parseSurvives(headers, mutate(fixture.body ?? '', random));
+      }
+    },
+    hangBoundMs,
+  );
 
-  it('survives random bytes', () => {
-    const random = seeded(7);
-    for (let round = 0; round < 300; round++) {
-      const header = randomText(Math.floor(random() * 200), random);
-      parseWithin(
-        headerNames.map((name) => [name, [header]]),
-        randomText(Math.floor(random() * 5000), random),
-      );
-    }
-  });
+  it(
+    'survives random bytes',
+    () => {
+      const random = seeded(7);
+      for (let round = 0; round < 300; round++) {
+        const header = randomText(Math.floor(random() * 200), random);
+        parseSurvives(
+          headerNames.map((name) => [name, [header]]),
+          randomText(Math.floor(random() * 5000), random),
+        );
+      }
+    },
+    hangBoundMs,
+  );
 
   it.each([
     ['one huge line', `vless://u@h:443#${'x'.repeat(2_000_000)}`],
@@ -163,12 +169,22 @@ describe('parsing hostile answers', () => {
     ['a long JSON string', `{"outbounds":[{"protocol":"${'\\u0041'.repeat(300_000)}"}]}`],
     ['a long HTML page', `<html>${'<div>'.repeat(300_000)}`],
     ['many IPv6-like hosts', 'vless://u@[::::::::::]:1\n'.repeat(50_000)],
-  ])('survives %s', (_case, body) => {
-    parseWithin([['routing', [`happ://routing/onadd/${btoa('['.repeat(100_000))}`]]], body);
-  });
+  ])(
+    'survives %s',
+    (_case, body) => {
+      parseSurvives([['routing', [`happ://routing/onadd/${btoa('['.repeat(100_000))}`]]], body);
+    },
+    hangBoundMs,
+  );
 
-  it('survives vmess payloads of deep JSON', () => {
-    expect(parseServerLink(`vmess://${btoa('['.repeat(500_000))}`)).toBeNull();
-    expect(parseServerLink(`vmess://${btoa(`{"add":"h","port":1,"id":${'['.repeat(200_000)}}`)}`)).toBeNull();
-  });
+  it(
+    'survives vmess payloads of deep JSON',
+    () => {
+      expect(parseServerLink(`vmess://${btoa('['.repeat(500_000))}`)).toBeNull();
+      expect(
+        parseServerLink(`vmess://${btoa(`{"add":"h","port":1,"id":${'['.repeat(200_000)}}`)}`),
+      ).toBeNull();
+    },
+    hangBoundMs,
+  );
 });

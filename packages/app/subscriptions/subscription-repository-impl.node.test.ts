@@ -243,6 +243,24 @@ describe('refresh', () => {
     expect(service.requests('full')).toHaveLength(2);
   });
 
+  it('a subscription deleted during its refresh fails it with notFound and stores nothing', async () => {
+    const { repository } = setUp();
+    const { id, url } = await added(repository, 'full');
+    const refreshing = repository.refresh(id);
+    expect((await repository.delete(id)).isSuccess()).toBe(true);
+    expect(reasonOf(await refreshing)).toBe(Reason.notFound);
+    expect(logs.records.filter((r) => r.level === 'error')).toEqual([]);
+    expect(await dao().findByUrl(url)).toBeNull();
+    expect(await database.connection.select('SELECT COUNT(*) AS "n" FROM "servers"')).toEqual([{ n: 0 }]);
+
+    // Adding the link again while its old row goes adds it anew.
+    const again = await added(repository, 'full');
+    const adding = repository.addLink(url);
+    await repository.delete(again.id);
+    const readded = (await adding).valueOrNull()!;
+    expect([readded.url, readded.isActive, readded.servers.length > 0]).toEqual([url, true, true]);
+  });
+
   it('an unknown id fails with notFound', async () => {
     const { repository } = setUp();
     expect(reasonOf(await repository.refresh(999))).toBe(Reason.notFound);
@@ -554,6 +572,32 @@ describe('the tunnel side snapshot', () => {
     expect(after.blockedReason).toBe(Reason.noServers);
     expect(after.servers).toEqual(before.servers);
     expect(after.fetchedAt).toEqual(start);
+  });
+
+  it.each([
+    ['503 with an empty body', 503, async () => ''],
+    [
+      '404 with servers',
+      404,
+      async (url: string) => JSON.parse(await snapshotOf('plain-headers', url, start)).body,
+    ],
+  ])('is skipped when its download failed (%s)', async (_case, status, bodyOf) => {
+    const { repository, engine } = setUp();
+    const { id, url } = await added(repository, 'full');
+    engine.state = VpnState.connected;
+    engine.snapshot = JSON.stringify({
+      url,
+      fetchedAtMs: start.getTime() + 1_000,
+      status,
+      headers: { 'profile-title': ['Error Page'] },
+      body: await bodyOf(url),
+    });
+    const before = (await dao().findById(id))!;
+    await repository.autoRefresh(false);
+    expect((await dao().findById(id))!).toEqual(before);
+    expect(logs.records.map((r) => r.message)).toContain(
+      `Tunnel subscription download skipped: HTTP ${status}`,
+    );
   });
 
   it.each([

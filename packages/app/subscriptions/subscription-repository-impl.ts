@@ -5,7 +5,7 @@ import type { SubscriptionWithServers } from '../foundation/database/subscriptio
 import type { SubscriptionsDao } from '../foundation/database/subscriptions-dao.ts';
 import type { DownloadClient } from '../foundation/http/download-client.ts';
 import type { ClientIdentity } from '../foundation/identity/client-identity.ts';
-import { logError, logWarning } from '../foundation/logging.ts';
+import { logError, logInfo, logWarning } from '../foundation/logging.ts';
 import {
   type Failure,
   GeneralFailure,
@@ -130,7 +130,10 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
     url: string,
     answer: ParsedAnswer,
   ): Promise<AnswerResult> {
-    const id = await this.saveRecord(answer.record, url, storedId, this.now());
+    // A subscription of this URL deleted during the download: the link is added anew.
+    const id =
+      (await this.saveRecord(answer.record, url, storedId, this.now())) ??
+      (await this.saveRecord(answer.record, url, null, this.now()))!;
     await this.dao.activate(id);
     this.applyRoutingProfile(url, answer.routingProfile);
     return this.loadSubscription(id);
@@ -199,7 +202,10 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
   ): Promise<AnswerResult> {
     const reason = answer.record.failureReason;
     if (reason === null) {
-      await this.saveRecord(answer.record, url, id, fetchedAt);
+      // Deleted while its answer was on the way: nothing left to store.
+      if ((await this.saveRecord(answer.record, url, id, fetchedAt)) === null) {
+        return refused(SubscriptionFailureReason.notFound);
+      }
       const loaded = await this.loadSubscription(id);
       if (loaded.valueOrNull()?.isActive) this.applyRoutingProfile(url, answer.routingProfile);
       return loaded;
@@ -257,7 +263,7 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
     url: string,
     id: number | null,
     fetchedAt: Date,
-  ): Promise<number> {
+  ): Promise<number | null> {
     return this.dao.saveSubscription(
       id,
       serverCompanions(record),
@@ -327,6 +333,12 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       if (!this.isTunnelConnected()) return;
       const snapshot = await fetchTunnelSubscriptionSnapshot(this.engine);
       if (snapshot === null) return;
+      // A failed download says nothing about the subscription: judging its body would block access
+      // on an empty error page, or store an error answer as good.
+      if (snapshot.status < 200 || snapshot.status > 299) {
+        logInfo(`Tunnel subscription download skipped: HTTP ${snapshot.status}`);
+        return;
+      }
       const wanted = snapshot.url.href;
       const stored = (await this.dao.readJoined()).find(
         (row) => comparableUrl(row.subscription.url) === wanted,

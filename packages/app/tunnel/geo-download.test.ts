@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHttpTransport } from '../foundation/platform/http-transport.memory.ts';
 import { HttpTransportError } from '../foundation/platform/http-transport.ts';
-import { geoDownloadLimits, httpTransportGeoDownloader } from './geo-download.ts';
+import { GeoDownloadError, geoDownloadLimits, httpTransportGeoDownloader } from './geo-download.ts';
 
 const url = 'https://geo.example/geoip.dat';
 
@@ -32,5 +32,15 @@ describe('httpTransportGeoDownloader', () => {
       geoDownloadLimits,
     );
     expect(outcome).toMatchObject(expected);
+  });
+});
+
+describe('GeoDownloadError', () => {
+  it('keeps the URL only redacted', () => {
+    const error = new GeoDownloadError('status 404', 'https://geo.example:8443/u/secret/geoip.dat?token=abc');
+    for (const printed of [String(error), JSON.stringify(error), JSON.stringify({ ...error }), error.stack]) {
+      expect(printed).not.toMatch(/secret|token/);
+    }
+    expect(String(error)).toBe('GeoDownloadError(status 404, https://geo.example:8443/***)');
   });
 });

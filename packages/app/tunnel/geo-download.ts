@@ -1,3 +1,4 @@
+import { redactUrl } from '../foundation/http/log-redaction.ts';
 import { type HttpTransport, HttpTransportError } from '../foundation/platform/http-transport.ts';
 
 /** Limits of one geo file download. */
@@ -33,16 +34,21 @@ export type GeoDownloadOutcome =
  */
 export type GeoDownloader = (url: string, limits: GeoDownloadLimits) => Promise<GeoDownloadOutcome>;
 
-/** A failed geo download: the reason and the URL. */
+/**
+ * A failed geo download: the reason and the URL, redacted (the URL came with a subscription's routing
+ * profile and may carry a credential; the error ends up in log records).
+ */
 export class GeoDownloadError extends Error {
   override readonly name = 'GeoDownloadError';
+  readonly url: string;
 
   constructor(
     message: string,
-    readonly url: string,
+    url: string,
     override readonly cause?: unknown,
   ) {
     super(message);
+    this.url = redactUrl(url);
   }
 
   override toString(): string {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { afterEach, describe, expect, it } from 'vitest';
+import { redactUrl } from '../foundation/http/log-redaction.ts';
 import { MemoryGeoStorage } from '../foundation/platform/geo-storage.memory.ts';
 import { nodeGeoStorage } from '../foundation/platform/geo-storage.node.ts';
 import type { GeoStorage } from '../foundation/platform/geo-storage.ts';
@@ -316,7 +317,7 @@ describe('updateFromProfile', () => {
     h.downloader.answers.set(geoipUrl, { kind: 'answered', statusCode: 200, body: new Uint8Array(size) });
     const outcome = h.service.download(geoipUrl);
     if (message === null) await expect(outcome).resolves.toHaveLength(size);
-    else await expect(outcome).rejects.toMatchObject({ message, url: geoipUrl });
+    else await expect(outcome).rejects.toMatchObject({ message, url: redactUrl(geoipUrl) });
   });
 
   it('passes the upper cap and refuses a body longer than it', async () => {
@@ -344,11 +345,11 @@ describe('updateFromProfile', () => {
     expect(limits[0]).toEqual({ connectTimeoutMs: 15_000, timeoutMs: 180_000, maxBytes: 100_663_296 });
   });
 
-  it('refuses a URL that is not https, naming the URL', async () => {
+  it('refuses a URL that is not https, naming its redacted form', async () => {
     const h = await harness();
     await expect(h.service.download('http://geo.example/geoip.dat')).rejects.toMatchObject({
       message: 'url is not https',
-      url: 'http://geo.example/geoip.dat',
+      url: 'http://geo.example/***',
     });
     expect(h.downloader.calls).toEqual([]);
   });

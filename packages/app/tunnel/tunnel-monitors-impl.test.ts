@@ -123,6 +123,21 @@ describe('the monitors of the running configuration', () => {
     expect((await firstValueFrom(t.controller.stateStream)).routeId).toBe('22');
   });
 
+  it('watch no plan that was cut to one proxy for freezes', async () => {
+    const t = tunnel();
+    await t.run(t.controller.connect([fast, unparsable('8'), unparsable('9')], null));
+    t.standIn.freezeDownload();
+    for (let i = 0; i < 12; i++) {
+      t.standIn.emitTraffic();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    const methods = t.standIn.calls.map((c) => c.method);
+    expect(methods).not.toContain('fetch');
+    expect(methods).not.toContain('switchServers');
+    expect(warnings().filter((w) => w.includes('froze'))).toEqual([]);
+  });
+
   it("fall back to the routes in play on the engine's own connected event", async () => {
     const t = tunnel();
     await t.run(t.controller.connect([fast, unparsable('8'), unparsable('9')], null));

@@ -1,6 +1,7 @@
 import {
   EngineChannel,
   type EngineChannels,
+  EngineFormatError,
   EnginePlatformError,
   type EventChannelName,
   type MethodChannelName,
@@ -32,7 +33,12 @@ export function pluginArgument(argument: unknown): object {
 }
 
 function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new EngineFormatError('A byte reply is not Base64 text');
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;

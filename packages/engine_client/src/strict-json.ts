@@ -13,7 +13,22 @@ export class JsonInteger {
   }
 }
 
-function write(value: unknown, path: string, seen: Set<object>): string {
+/** Where a value sits: its path for messages, the indent unit and the current line's indent. */
+interface Place {
+  readonly seen: Set<object>;
+  readonly unit: string;
+  readonly depth: string;
+}
+
+/** Items of a list or members of an object, compact or one per line as `JSON.stringify` lays them out. */
+function layout(open: string, close: string, items: readonly string[], place: Place): string {
+  if (items.length === 0) return `${open}${close}`;
+  if (place.unit === '') return `${open}${items.join(',')}${close}`;
+  const inner = place.depth + place.unit;
+  return `${open}\n${inner}${items.join(`,\n${inner}`)}\n${place.depth}${close}`;
+}
+
+function write(value: unknown, path: string, place: Place): string {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -31,11 +46,18 @@ function write(value: unknown, path: string, seen: Set<object>): string {
   if (value === null) return 'null';
   if (value instanceof JsonInteger) return value.decimal;
   const object = value as object;
+  const { seen } = place;
   if (seen.has(object)) throw new JsonWriteError(`${path} is circular`);
   seen.add(object);
+  const inner: Place = { seen, unit: place.unit, depth: place.depth + place.unit };
   let text: string;
   if (Array.isArray(object)) {
-    text = `[${object.map((item, i) => write(item, `${path}[${i}]`, seen)).join(',')}]`;
+    text = layout(
+      '[',
+      ']',
+      object.map((item, i) => write(item, `${path}[${i}]`, inner)),
+      place,
+    );
   } else {
     const proto = Object.getPrototypeOf(object);
     if (proto !== Object.prototype && proto !== null) {
@@ -43,19 +65,22 @@ function write(value: unknown, path: string, seen: Set<object>): string {
         `${path} is a ${object.constructor?.name ?? 'object'}, which JSON cannot hold`,
       );
     }
+    const separator = place.unit === '' ? ':' : ': ';
     const members = Object.entries(object).map(
-      ([key, item]) => `${JSON.stringify(key)}:${write(item, `${path}.${key}`, seen)}`,
+      ([key, item]) => `${JSON.stringify(key)}${separator}${write(item, `${path}.${key}`, inner)}`,
     );
-    text = `{${members.join(',')}}`;
+    text = layout('{', '}', members, place);
   }
   seen.delete(object);
   return text;
 }
 
 /**
- * Compact JSON text that fails on values JSON cannot hold instead of dropping them (as
- * `JSON.stringify` does with undefined) or rewriting them (NaN becomes null).
+ * JSON text that fails on values JSON cannot hold instead of dropping them (as `JSON.stringify` does
+ * with undefined) or rewriting them (NaN becomes null). Compact, or laid out as `JSON.stringify` does
+ * with `indent` spaces (at most 10).
  */
-export function writeStrictJson(value: unknown): string {
-  return write(value, '$', new Set());
+export function writeStrictJson(value: unknown, indent = 0): string {
+  const unit = ' '.repeat(Math.max(0, Math.min(10, Math.floor(indent))));
+  return write(value, '$', { seen: new Set(), unit, depth: '' });
 }

@@ -1,5 +1,5 @@
 import { firstValueFrom, toArray } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConnectionPlan } from './connection-plan.ts';
 import type { EngineChannels } from './engine-channels.ts';
 import { MissingImplementationError } from './engine-channels.ts';
@@ -13,8 +13,6 @@ import { standInEngineChannels } from './stand-in/stand-in-engine-channels.ts';
 import type { TrafficSnapshot } from './traffic-snapshot.ts';
 import { VpnEngineClient } from './vpn-engine-client.ts';
 import { VpnException } from './vpn-exception.ts';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 const setup = new EngineSetup(
   'app.tolvy.app.tunnel',
@@ -113,8 +111,9 @@ describe('VpnEngineClient over the stand-in engine', () => {
 
     await client.disconnect();
     expect(await client.connectedSince()).toBeNull();
-    await settle();
-    expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnecting', 'disconnected']);
+    await vi.waitFor(() =>
+      expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnecting', 'disconnected']),
+    );
     expect(engine.calls.map((c) => c.method)).toContain('disconnect');
   });
 
@@ -197,10 +196,9 @@ describe('VpnEngineClient over the stand-in engine', () => {
         resolve();
       });
     });
-    await settle();
-    const cancels = engine.calls.filter((c) => c.method === 'cancelProbe');
-    expect(cancels).toHaveLength(1);
-    expect(cancels[0]!.argument).toMatch(/^[A-Za-z0-9_-]{11}$/);
+    const cancels = () => engine.calls.filter((c) => c.method === 'cancelProbe');
+    await vi.waitFor(() => expect(cancels()).toHaveLength(1));
+    expect(cancels()[0]!.argument).toMatch(/^[A-Za-z0-9_-]{11}$/);
   });
 
   it('counts traffic; a malformed event reaches each traffic listener as an error and later events go on', async () => {
@@ -218,7 +216,7 @@ describe('VpnEngineClient over the stand-in engine', () => {
     traffic(1_000_000);
     engine.resetCounters();
     traffic(1_000_000);
-    await settle();
+    await vi.waitFor(() => expect(other).toHaveLength(6));
     const shown = items.map((i) => (i.ok ? String(i.value) : `error: ${(i.error as Error).name}`));
     expect(shown).toEqual([
       'TrafficSnapshot(up: 24576 @ 0/s, down: 196608 @ 0/s)',
@@ -236,8 +234,7 @@ describe('VpnEngineClient over the stand-in engine', () => {
     const { client, engine, states } = harness();
     await client.connect(plan('10.0.0.1'));
     engine.dropSession();
-    await settle();
-    expect(states.slice(-2)).toEqual(['connected', 'disconnected']);
+    await vi.waitFor(() => expect(states.slice(-2)).toEqual(['connected', 'disconnected']));
     await client.connect(plan('10.0.0.1'));
     engine.emitMalformed('state');
     expect(client.state).toBe('disconnected');
@@ -251,8 +248,7 @@ describe('VpnEngineClient over the stand-in engine', () => {
     const error = await rejection(client.connect(plan(address)));
     expect(error).toBeInstanceOf(VpnException);
     expect((error as VpnException).code).toBe(code);
-    await settle();
-    expect(states).toEqual(['disconnected', 'connecting', 'disconnected']);
+    await vi.waitFor(() => expect(states).toEqual(['disconnected', 'connecting', 'disconnected']));
   });
 
   it('a silent server starts but never downloads and fetches nothing', async () => {
@@ -262,8 +258,7 @@ describe('VpnEngineClient over the stand-in engine', () => {
     client.trafficStream().subscribe((i) => items.push(i));
     traffic(1);
     traffic(1_000_000);
-    await settle();
-    expect(items.map((i) => (i.ok ? i.value.down : -1))).toEqual([0, 0]);
+    await vi.waitFor(() => expect(items.map((i) => (i.ok ? i.value.down : -1))).toEqual([0, 0]));
     expect(await client.fetch('https://example.org/')).toBeNull();
   });
 
@@ -363,8 +358,7 @@ describe('VpnEngineClient over the stand-in engine', () => {
     let closed = false;
     client.stateStream.subscribe({ complete: () => (closed = true) });
     client.dispose();
-    await settle();
-    expect(closed).toBe(true);
+    await vi.waitFor(() => expect(closed).toBe(true));
   });
 });
 
@@ -461,11 +455,12 @@ describe('VpnEngineClient replies', () => {
     emitState('connecting');
     emitState('connected');
     emitState('disconnecting');
-    await settle();
+    await vi.waitFor(() =>
+      expect(seen).toEqual(['disconnected', 'connecting', 'connected', 'disconnecting']),
+    );
     const late: string[] = [];
     client.stateStream.subscribe((s) => late.push(s));
-    await settle();
-    expect(seen).toEqual(['disconnected', 'connecting', 'connected', 'disconnecting']);
-    expect(late).toEqual(['disconnecting']);
+    await vi.waitFor(() => expect(late).toEqual(['disconnecting']));
+    expect(seen).toHaveLength(4);
   });
 });

@@ -147,6 +147,30 @@ describe('opening the encrypted database', () => {
     for (const passphrase of [made, validKey]) expect(printed).not.toContain(passphrase);
   });
 
+  it.each([
+    ['a locked keystore', (store: MemorySecureStore) => store.failNext('read'), () => undefined],
+    [
+      'a key that did not open the file',
+      (store: MemorySecureStore) => store.entries.set(databaseKeyEntry, validKey),
+      (store: MemorySecureStore, key: string) => store.entries.set(databaseKeyEntry, key),
+    ],
+  ])('opens at a later statement after a failed open on %s', async (_case, arrange, mend) => {
+    const directory = newDatabaseDirectory();
+    const first = open(directory);
+    await first.db.settingsStore.write('app.language', 'en');
+    await first.db.close();
+    const key = first.store.entries.get(databaseKeyEntry)!;
+
+    const store = new MemorySecureStore();
+    store.entries.set(databaseKeyEntry, key);
+    arrange(store);
+    const { db } = open(directory, store);
+    await expect(db.settingsStore.read('app.language')).rejects.toThrow();
+    mend(store, key);
+    expect(await db.settingsStore.read('app.language')).toBe('en');
+    expect(store.entries.get(databaseKeyEntry)).toBe(key);
+  });
+
   it('counts a zero-length file as not plain: a new key replaces it', async () => {
     const directory = newDatabaseDirectory();
     writeFileSync(join(directory, 'tolvy.sqlite'), '');

@@ -60,14 +60,22 @@ export class AppDatabase {
   /** Starts the opener at once; the file itself opens at the first statement. */
   static create(options: AppDatabaseOptions): AppDatabase {
     const channel = new WorkerChannel(options.host.startWorker());
-    const plan = openAppDatabase(
-      channel,
-      options.secureStore,
-      options.randomBytes ?? secureRandomBytes,
-      options.fileName ?? databaseFileName,
-    );
-    // The failure reaches every statement; it must not also count as unhandled.
-    plan.catch(() => undefined);
+    const decide = () =>
+      openAppDatabase(
+        channel,
+        options.secureStore,
+        options.randomBytes ?? secureRandomBytes,
+        options.fileName ?? databaseFileName,
+      );
+    let started: Promise<{ name: string; key: KeyStep }> | null = decide();
+    // The failure reaches the first statement; it must not also count as unhandled.
+    started.catch(() => undefined);
+    // The first open uses the decision started here; a retry after a failed open decides again.
+    const plan = () => {
+      const next = started ?? decide();
+      started = null;
+      return next;
+    };
     return new AppDatabase(
       new DatabaseConnection(channel, { plan, afterOpen: openSchema, propagate: propagateChanges }),
     );

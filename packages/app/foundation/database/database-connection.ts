@@ -63,7 +63,13 @@ export class WorkerChannel {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.port.post({ id, request });
+      try {
+        this.port.post({ id, request });
+      } catch (error) {
+        // An unsent request gets no answer: nothing may wait for it.
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new DatabaseError(String(error)));
+      }
     });
   }
 
@@ -92,8 +98,8 @@ class Lock {
 }
 
 export interface ConnectionSetup {
-  /** The file and key statement, once the opener has decided them. */
-  readonly plan: Promise<{ readonly name: string; readonly key: KeyStep }>;
+  /** Decides the file and key statement; asked again at the next statement after a failed open. */
+  readonly plan: () => Promise<{ readonly name: string; readonly key: KeyStep }>;
   /** The schema's steps right after the key statement, before any other statement. */
   readonly afterOpen: (raw: SqlExecutor) => Promise<void>;
   /** Widens the changes a commit reports before watchers are told. */
@@ -223,13 +229,25 @@ export class DatabaseConnection implements SqlExecutor {
     });
   }
 
+  /** Opens once; a failed open is forgotten, so that a later statement tries again. */
   private ensureOpen(): Promise<void> {
-    this.opening ??= (async () => {
-      const plan = await this.setup.plan;
+    if (this.opening) return this.opening;
+    const attempt = (async () => {
+      const plan = await this.setup.plan();
       await this.channel.request({ kind: 'open', name: plan.name, key: plan.key });
-      await this.setup.afterOpen(this.rawExecutor([]));
+      try {
+        await this.setup.afterOpen(this.rawExecutor([]));
+      } catch (error) {
+        // The file is open in the worker; the next try opens it afresh.
+        await this.channel.request({ kind: 'close' }).catch(() => undefined);
+        throw error;
+      }
     })();
-    return this.opening;
+    this.opening = attempt;
+    attempt.catch(() => {
+      if (this.opening === attempt) this.opening = null;
+    });
+    return attempt;
   }
 
   /** Statements straight to the worker, for code that already holds the lock. */

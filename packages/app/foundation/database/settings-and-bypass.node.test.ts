@@ -64,7 +64,7 @@ describe('watchers of a closed database', () => {
       error: () => events.push('error'),
       complete: () => events.push('complete'),
     });
-    // Starting a database worker can take seconds on a loaded machine.
+    // Opening a file can take longer than the default second under load; the bound only catches a hang.
     await vi.waitFor(() => expect(events).toEqual(['value']), { timeout: 15_000 });
     await own.close();
     await vi.waitFor(() => expect(events).toEqual(['value', 'complete']), { timeout: 15_000 });

@@ -148,10 +148,9 @@ describe('SubscriptionsDao', () => {
     expect(await dao.readJoined()).toEqual([]);
   });
 
-  it('refuses a server of a subscription that does not exist', async () => {
-    await expect(
-      dao.saveSubscription(4242, [server('1', 0)], new SubscriptionsCompanion({})),
-    ).rejects.toThrow(/FOREIGN KEY/);
+  it('saves nothing for a subscription that does not exist', async () => {
+    expect(await dao.saveSubscription(4242, [server('1', 0)], new SubscriptionsCompanion({}))).toBeNull();
+    expect(await db.connection.select('SELECT COUNT(*) AS "n" FROM "servers"')).toEqual([{ n: 0 }]);
   });
 
   it('stores the selected server, and links_renewal as NULL, false or true', async () => {

@@ -91,13 +91,24 @@ export class SubscriptionsDao {
   /**
    * Saves a subscription with its whole server list in one transaction and answers its id: a new
    * row without an id; with one, the row is updated (a changed announcement clears the dismissed
-   * one) and its servers are replaced.
+   * one) and its servers are replaced. An id whose row is gone (deleted meanwhile) writes nothing and
+   * answers null.
    */
+  saveSubscription(
+    id: null,
+    servers: readonly ServersCompanion[],
+    subscription: SubscriptionsCompanion,
+  ): Promise<number>;
   saveSubscription(
     id: number | null,
     servers: readonly ServersCompanion[],
     subscription: SubscriptionsCompanion,
-  ): Promise<number> {
+  ): Promise<number | null>;
+  saveSubscription(
+    id: number | null,
+    servers: readonly ServersCompanion[],
+    subscription: SubscriptionsCompanion,
+  ): Promise<number | null> {
     return this.db.transaction(async (tx) => {
       let savedId: number;
       if (id === null) {
@@ -105,6 +116,7 @@ export class SubscriptionsDao {
       } else {
         savedId = id;
         const [stored] = await tx.select(`SELECT "announce" FROM ${S} WHERE "id" = ?`, [id]);
+        if (stored === undefined) return null;
         const storedAnnounce = stored?.announce ?? null;
         const announce = subscription.members.announce;
         const changed = announce !== undefined && announce !== storedAnnounce;

@@ -9,6 +9,16 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The request's result once its transaction has committed; a failed or aborted transaction rejects. */
+function committed<T>(req: IDBRequest<T>): Promise<T> {
+  const transaction = req.transaction!;
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve(req.result);
+    transaction.onerror = () => reject(req.error ?? transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('secure store transaction aborted'));
+  });
+}
+
 interface SealedValue {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
@@ -66,7 +76,7 @@ export class WebSecureStore implements SecureStore {
         'decrypt',
       ]);
       try {
-        await request((await this.store('keys', 'readwrite')).add(made, 'sealing'));
+        await committed((await this.store('keys', 'readwrite')).add(made, 'sealing'));
         return made;
       } catch {
         // Another page made one first; use that one.
@@ -102,11 +112,11 @@ export class WebSecureStore implements SecureStore {
       new TextEncoder().encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    await request((await this.store('entries', 'readwrite')).put(sealed, key));
+    await committed((await this.store('entries', 'readwrite')).put(sealed, key));
   }
 
   async delete(key: string): Promise<void> {
     this.check('delete');
-    await request((await this.store('entries', 'readwrite')).delete(key));
+    await committed((await this.store('entries', 'readwrite')).delete(key));
   }
 }
