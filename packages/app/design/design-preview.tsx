@@ -46,12 +46,26 @@ function PreviewTitle() {
             variant={AppButtonVariant.secondary}
             action={() => router.push('/home')}
           />
-          <AppButton
-            label="Kit"
-            variant={AppButtonVariant.secondary}
-            size={AppButtonSize.small}
-            action={() => router.push('/kit')}
-          />
+          <div style={{ display: 'flex', gap: 10 }}>
+            <AppButton
+              label="Kit"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/kit')}
+            />
+            <AppButton
+              label="Surfaces"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/surfaces')}
+            />
+            <AppButton
+              label="Frames"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/frames')}
+            />
+          </div>
         </div>
       </div>
     </AmbientBackground>
