@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedKeyedList, keyedListEntryDurationMs } from './animated-keyed-list.tsx';
 import { ManualFrameClock } from './frame-clock.ts';
 
@@ -31,6 +31,8 @@ function setup(initial: readonly string[]) {
 }
 
 describe('AnimatedKeyedList', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('animates only the removed entry out, then drops it', async () => {
     const list = setup(['a', 'b', 'c', 'd', 'e']);
     expect(entries().every((entry) => entry.opacity === '')).toBe(true);
@@ -80,6 +82,25 @@ describe('AnimatedKeyedList', () => {
       { text: 'b1', exiting: false, opacity: '' },
       { text: 'a2', exiting: false, opacity: '' },
       { text: 'd3', exiting: false, opacity: '' },
+    ]);
+  });
+
+  it('adds and drops entries at once when the platform asks for no animations', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query.includes('prefers-reduced-motion'),
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    const list = setup(['a', 'b']);
+    list.update(['b', 'c']);
+    await act(async () => {});
+    expect(entries()).toEqual([
+      { text: 'b0', exiting: false, opacity: '' },
+      { text: 'c1', exiting: false, opacity: '' },
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppDialog } from './app-dialog.tsx';
 import { defaultAppPalette } from './app-palette.ts';
 import { argbToCss } from './argb-color.ts';
 import { GlassPanel } from './glass-panel.tsx';
@@ -42,5 +43,17 @@ describe('SectionCard', () => {
     const card = document.querySelector<HTMLElement>('[data-section-card]')!;
     expect(card.style.borderRadius).toBe(radius);
     expect(card.style.overflow).toBe('hidden');
+  });
+});
+
+describe('AppDialog', () => {
+  it.each([1, 2])('gives each of %s actions an equal share of the row', (count) => {
+    const actions = Array.from({ length: count }, (_, i) => <span key={i}>Action {i}</span>);
+    render(<AppDialog title="Title" message="Message" actions={actions} />);
+    const row = document.querySelector<HTMLElement>('[data-dialog-actions]')!;
+    expect(row.style.gap).toBe('10px');
+    expect([...row.children].map((slot) => (slot as HTMLElement).style.flex)).toEqual(
+      Array(count).fill('1 1 0px'),
+    );
   });
 });
