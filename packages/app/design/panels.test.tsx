@@ -48,7 +48,7 @@ describe('SectionCard', () => {
 
 describe('AppDialog', () => {
   it.each([1, 2])('gives each of %s actions an equal share of the row', (count) => {
-    const actions = Array.from({ length: count }, (_, i) => <span key={i}>Action {i}</span>);
+    const actions = ['Later', 'Update'].slice(0, count).map((name) => <span key={name}>{name}</span>);
     render(<AppDialog title="Title" message="Message" actions={actions} />);
     const row = document.querySelector<HTMLElement>('[data-dialog-actions]')!;
     expect(row.style.gap).toBe('10px');
