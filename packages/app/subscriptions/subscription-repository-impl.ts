@@ -62,7 +62,7 @@ function refused(reason: SubscriptionFailureReason): ResultFailure<SubscriptionF
 }
 
 function storageFailed(error: unknown): ResultFailure<GeneralFailure> {
-  logError('Subscription storage failed', error, error instanceof Error ? error.stack : undefined);
+  logError('Subscription storage failed', error);
   return Result.failure(new GeneralFailure('unexpected_error', error));
 }
 
@@ -315,7 +315,7 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       }
       return Result.success(earliest);
     } catch (error) {
-      logError('Subscription auto refresh failed', error, error instanceof Error ? error.stack : undefined);
+      logError('Subscription auto refresh failed', error);
       return Result.failure(new GeneralFailure('unexpected_error', error));
     }
   }
