@@ -1,5 +1,5 @@
+import { decodeBase64, decodeUtf8Strict } from '@tolvy/engine-client/base64';
 import { map, type Observable } from 'rxjs';
-import { decodeBase64, decodeUtf8Strict } from '../foundation/base64.ts';
 import type { SettingsStore } from '../foundation/database/settings-store.ts';
 import { logError, logWarning } from '../foundation/logging.ts';
 import { type Failure, GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
