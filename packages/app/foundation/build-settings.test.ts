@@ -1,7 +1,7 @@
 import * as ed from '@noble/ed25519';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { decodeBase64, encodeBase64 } from '@tolvy/engine-client/base64';
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64.ts';
 import { buildSetting, placeholderReleasePublicKey } from './build-settings.ts';
 
 ed.hashes.sha512 = sha512;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLogger, type LogRecord } from './logging.ts';
 import {
   AppServiceLocator,
   ServiceModule,
@@ -7,6 +6,9 @@ import {
   ServiceRegistryError,
   serviceKey,
 } from './service-locator.ts';
+import { captureLogs } from './testing/capture-logs.ts';
+
+const logs = captureLogs();
 
 interface UpdateService {
   check(): string;
@@ -109,19 +111,13 @@ describe('AppServiceLocator.registerModules', () => {
   });
 
   it('logs a failing registration under "AppServiceLocator" and rethrows', async () => {
-    const records: LogRecord[] = [];
-    const restore = appLogger().useSinks([(record) => records.push(record)]);
-    try {
-      const twice = new Module((r) => {
-        r.registerLazySingleton(UpdateService, () => new UpdateServiceImpl());
-        r.registerLazySingleton(UpdateService, () => new UpdateServiceImpl());
-      });
-      await expect(AppServiceLocator.registerModules([twice])).rejects.toThrow(ServiceRegistryError);
-    } finally {
-      restore();
-    }
-    expect(records).toHaveLength(1);
-    expect(records[0]).toMatchObject({ level: 'error', message: 'AppServiceLocator' });
-    expect(records[0]!.error).toBeInstanceOf(ServiceRegistryError);
+    const twice = new Module((r) => {
+      r.registerLazySingleton(UpdateService, () => new UpdateServiceImpl());
+      r.registerLazySingleton(UpdateService, () => new UpdateServiceImpl());
+    });
+    await expect(AppServiceLocator.registerModules([twice])).rejects.toThrow(ServiceRegistryError);
+    expect(logs.records).toHaveLength(1);
+    expect(logs.records[0]).toMatchObject({ level: 'error', message: 'AppServiceLocator' });
+    expect(logs.records[0]!.error).toBeInstanceOf(ServiceRegistryError);
   });
 });

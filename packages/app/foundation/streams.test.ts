@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventBroadcast, StateValue } from './streams.ts';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushAsync } from './testing/flush-async.ts';
 
 describe('streams', () => {
   it('a state value gives the current value first, then changes, skipping equal ones', async () => {
@@ -11,7 +10,7 @@ describe('streams', () => {
     value.set({ ids: [1] });
     value.set({ ids: [1, 2] });
     expect(seen).toEqual([]);
-    await tick();
+    await flushAsync();
     expect(seen).toEqual([[1], [1, 2]]);
   });
 
@@ -23,7 +22,7 @@ describe('streams', () => {
     events.emit(1);
     events.emit(1);
     expect(seen).toEqual([]);
-    await tick();
+    await flushAsync();
     expect(seen).toEqual([1, 1]);
   });
 });

@@ -66,19 +66,9 @@ export class EventBroadcast<T> {
 
 /**
  * An item of a stream on which a bad event must reach only its listener while later events go on:
- * an RxJS error would end the stream, so errors travel as values.
+ * an RxJS error would end the stream, so errors travel as values. The engine client's own type.
  */
-export type StreamItem<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
-export const StreamItem = {
-  value<T>(value: T): StreamItem<T> {
-    return { ok: true, value };
-  },
-  error<T = never>(error: unknown): StreamItem<T> {
-    return { ok: false, error };
-  },
-};
+export { EngineStreamItem as StreamItem } from '@tolvy/engine-client';
 
 /** The first value of a stream. */
 export function firstValue<T>(stream: Observable<T>): Promise<T> {

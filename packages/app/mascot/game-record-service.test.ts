@@ -1,17 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemorySettingsStore } from '../foundation/database/settings-store.ts';
-import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { GeneralFailure } from '../foundation/result.ts';
+import { captureLogs } from '../foundation/testing/capture-logs.ts';
 import { GameRecordServiceImpl, MiniGame } from './game-record-service.ts';
 
-let restore: (() => void) | undefined;
-afterEach(() => restore?.());
-
-function captureLog(): LogRecord[] {
-  const records: LogRecord[] = [];
-  restore = appLogger().useSinks([(record) => records.push(record)]);
-  return records;
-}
+const logs = captureLogs();
 
 class BrokenStore extends MemorySettingsStore {
   override async read(): Promise<string | null> {
@@ -47,13 +40,15 @@ describe('GameRecordServiceImpl', () => {
   });
 
   it('logs and answers an unexpected error when the store fails', async () => {
-    const records = captureLog();
     const service = new GameRecordServiceImpl(new BrokenStore());
     const written = await service.writeGameRecord(MiniGame.run, 1);
     const read = await service.readGameRecord(MiniGame.run);
     expect((written.failureOrNull() as GeneralFailure).code).toBe('unexpected_error');
     expect((written.failureOrNull() as GeneralFailure).cause).toBeInstanceOf(Error);
     expect(read.failureOrNull()).toBeInstanceOf(GeneralFailure);
-    expect(records.map((r) => r.message)).toEqual(['Game record write failed', 'Game record read failed']);
+    expect(logs.records.map((r) => r.message)).toEqual([
+      'Game record write failed',
+      'Game record read failed',
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import * as ed from '@noble/ed25519';
 import { sha512 } from '@noble/hashes/sha2.js';
+import { encodeBase64 } from '@tolvy/engine-client/base64';
 import { firstValueFrom, skip } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../foundation/base64.ts';
 import { MemorySettingsStore } from '../foundation/database/settings-store.ts';
 import { GeneralFailure } from '../foundation/result.ts';
 import { firstValue } from '../foundation/streams.ts';

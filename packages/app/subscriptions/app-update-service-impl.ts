@@ -1,5 +1,5 @@
+import { decodeBase64, decodeUtf8Strict } from '@tolvy/engine-client/base64';
 import { map, type Observable } from 'rxjs';
-import { decodeBase64, decodeUtf8Strict } from '../foundation/base64.ts';
 import type { SettingsStore } from '../foundation/database/settings-store.ts';
 import { logError, logWarning } from '../foundation/logging.ts';
 import { type Failure, GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
@@ -80,7 +80,7 @@ export class AppUpdateServiceImpl implements AppUpdateService {
       }
       await this.settings.write(releaseSettingKey, manifestText);
     } catch (error) {
-      logError('App release header read failed', error, error instanceof Error ? error.stack : undefined);
+      logError('App release header read failed', error);
     }
   }
 
@@ -111,7 +111,7 @@ export class AppUpdateServiceImpl implements AppUpdateService {
       }
       return Result.success(unit);
     } catch (error) {
-      logError('App update dismiss failed', error, error instanceof Error ? error.stack : undefined);
+      logError('App update dismiss failed', error);
       return Result.failure(new GeneralFailure('unexpected_error', error));
     }
   }

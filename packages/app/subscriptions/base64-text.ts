@@ -1,75 +1,21 @@
-// Strict Base64 readers. `atob` drops white space and accepts missing padding, and Node's `Buffer`
-// skips bad characters, so neither can say "this is not Base64" the way these rules need.
+import {
+  decodeAnyBase64Binary,
+  decodeStandardBase64Binary,
+  decodeUtf8Binary,
+} from '@tolvy/engine-client/base64';
 
-// Outside printable ASCII, tab and line breaks: such text takes the strict UTF-8 path.
-const notPlainAscii = /[^\t\n\r -~]/;
-
-/** The white space that `atob` strips before decoding. */
-function hasAsciiWhiteSpace(text: string): boolean {
-  return (
-    text.includes(' ') ||
-    text.includes('\n') ||
-    text.includes('\r') ||
-    text.includes('\t') ||
-    text.includes('\f')
-  );
-}
-
-/**
- * Standard Base64 as a binary string (one character per byte). `atob` refuses characters outside the
- * alphabet and "=" anywhere but at the end; what it forgives (white space, missing padding) is
- * refused here first, so it only decodes text that is valid as it is.
- */
-function decodeToBinary(text: string): string | null {
-  if (text.length % 4 !== 0 || hasAsciiWhiteSpace(text)) return null;
-  try {
-    return atob(text);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Standard Base64 with padding: a length that is a multiple of four, only alphabet characters, and at
- * most two "=" at the very end. Unused low bits of the last group are ignored. Null on any fault.
- */
-export function decodeStandardBase64(text: string): Uint8Array | null {
-  const binary = decodeToBinary(text);
-  if (binary === null) return null;
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+// The subscription answer's Base64 rules, over the shared strict readers.
 
 /** Standard Base64 read as strict UTF-8; null on any fault of either. */
 function decodeStandardText(text: string): string | null {
-  const binary = decodeToBinary(text);
-  if (binary === null) return null;
-  // Plain ASCII bytes are their own UTF-8 text.
-  if (!notPlainAscii.test(binary)) return binary;
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return decodeUtf8(bytes);
-}
-
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/** Strict UTF-8 (a byte-order mark is kept as a character); null when the bytes are not UTF-8. */
-export function decodeUtf8(bytes: Uint8Array): string | null {
-  try {
-    return utf8.decode(bytes);
-  } catch (error) {
-    if (error instanceof TypeError) return null;
-    throw error;
-  }
+  const binary = decodeStandardBase64Binary(text);
+  return binary === null ? null : decodeUtf8Binary(binary);
 }
 
 /** Either alphabet, padded with "=" to a multiple of four, then standard Base64 and strict UTF-8. */
 function decodeNormalised(text: string): string | null {
-  let standard = text.includes('-') || text.includes('_') ? text.replace(/-/g, '+').replace(/_/g, '/') : text;
-  const remainder = standard.length % 4;
-  if (remainder !== 0) standard += '='.repeat(4 - remainder);
-  return decodeStandardText(standard);
+  const binary = decodeAnyBase64Binary(text);
+  return binary === null ? null : decodeUtf8Binary(binary);
 }
 
 /**

@@ -19,7 +19,7 @@ import type { NotificationService } from './notification-service.ts';
 export const notificationInitSettings: NotificationInitSettings = { defaultIcon: 'tolvy_glyph' };
 
 function failed(message: string, error: unknown): Result<Failure, Unit> {
-  logError(message, error, error instanceof Error ? error.stack : undefined);
+  logError(message, error);
   return Result.failure(new GeneralFailure('unexpected_error', error));
 }
 

@@ -6,17 +6,10 @@ import type { SubscriptionsDao } from '../foundation/database/subscriptions-dao.
 import type { DownloadClient } from '../foundation/http/download-client.ts';
 import type { ClientIdentity } from '../foundation/identity/client-identity.ts';
 import { logError, logInfo, logWarning } from '../foundation/logging.ts';
-import {
-  type Failure,
-  GeneralFailure,
-  Result,
-  type ResultFailure,
-  type Unit,
-  unit,
-} from '../foundation/result.ts';
+import { GeneralFailure, Result, type ResultFailure, type Unit, unit } from '../foundation/result.ts';
 import { asStateStream } from '../foundation/streams.ts';
 import type { AppUpdateServiceImpl } from './app-update-service-impl.ts';
-import { mapDownloadFailure } from './map-download-failure.ts';
+import { onDownloadFailed } from './on-download-failed.ts';
 import { parseAnswer } from './parse-answer.ts';
 import { nextRefreshAt } from './refresh-timing.ts';
 import type { RoutingProfile } from './routing-profile.ts';
@@ -62,12 +55,8 @@ function refused(reason: SubscriptionFailureReason): ResultFailure<SubscriptionF
 }
 
 function storageFailed(error: unknown): ResultFailure<GeneralFailure> {
-  logError('Subscription storage failed', error, error instanceof Error ? error.stack : undefined);
+  logError('Subscription storage failed', error);
   return Result.failure(new GeneralFailure('unexpected_error', error));
-}
-
-function hostOf(url: string): string {
-  return parseUriReference(url)?.host ?? '';
 }
 
 const wholeSeconds = (moment: Date) => Math.floor(moment.getTime() / 1000);
@@ -147,14 +136,8 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       headers,
       logged: false,
     });
-    if (result.isFailure()) return this.onDownloadFailed(url, result.failure);
+    if (result.isFailure()) return onDownloadFailed(url, result.failure);
     return Result.success(parseAnswer(result.value, url, this.now()));
-  }
-
-  private onDownloadFailed(url: string, failure: Failure): ResultFailure<SubscriptionFailure> {
-    const mapped = mapDownloadFailure(failure);
-    logWarning(`Subscription download from ${hostOf(url)} failed: ${mapped.reason}`);
-    return Result.failure(mapped);
   }
 
   private async downloadWithMirror(
@@ -315,7 +298,7 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       }
       return Result.success(earliest);
     } catch (error) {
-      logError('Subscription auto refresh failed', error, error instanceof Error ? error.stack : undefined);
+      logError('Subscription auto refresh failed', error);
       return Result.failure(new GeneralFailure('unexpected_error', error));
     }
   }

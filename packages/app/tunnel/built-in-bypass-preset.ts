@@ -1,4 +1,5 @@
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
+import { privateAddressRanges } from './private-address-ranges.ts';
 
 /** Russian state, bank, search and marketplace sites that go past the tunnel. */
 const presetDomains = [
@@ -104,15 +105,7 @@ export const builtInBypassPreset: RoutingRules = new RoutingRules({
     'geosite:category-ru',
     'geosite:ru-available-only-inside',
   ],
-  directIps: [
-    'geoip:ru',
-    '10.0.0.0/8',
-    '172.16.0.0/12',
-    '192.168.0.0/16',
-    '169.254.0.0/16',
-    '224.0.0.0/4',
-    '255.255.255.255',
-  ],
+  directIps: ['geoip:ru', ...privateAddressRanges],
   blockIps: ['::/0'],
   domainStrategy: 'IPIfNonMatch',
   excludedApps: presetApps,

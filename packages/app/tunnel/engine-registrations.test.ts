@@ -6,6 +6,7 @@ import { memoryEngine } from '../foundation/platform/engine-channels.memory.ts';
 import { memoryPlatform } from '../foundation/platform/platform.memory.ts';
 import { PlatformModule } from '../foundation/platform-module.ts';
 import { AppServiceLocator } from '../foundation/service-locator.ts';
+import { flushAsync } from '../foundation/testing/flush-async.ts';
 import { VpnEngine } from './vpn-engine.ts';
 
 afterEach(() => AppServiceLocator.reset());
@@ -34,7 +35,7 @@ describe('engine registrations', () => {
     let closed = false;
     client.stateStream.subscribe({ complete: () => (closed = true) });
     await AppServiceLocator.reset();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushAsync();
     expect(closed).toBe(true);
   });
 });

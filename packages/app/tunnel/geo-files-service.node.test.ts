@@ -8,6 +8,7 @@ import { MemoryGeoStorage } from '../foundation/platform/geo-storage.memory.ts';
 import { nodeGeoStorage } from '../foundation/platform/geo-storage.node.ts';
 import type { GeoStorage } from '../foundation/platform/geo-storage.ts';
 import { captureLogs } from '../foundation/testing/capture-logs.ts';
+import { flushAsync } from '../foundation/testing/flush-async.ts';
 import { RoutingProfile } from '../subscriptions/routing-profile.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { builtInBypassPreset } from './built-in-bypass-preset.ts';
@@ -63,7 +64,6 @@ class FakeDownloader {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 function codesIn(file: Uint8Array, candidates: string[]): string[] {
@@ -135,7 +135,7 @@ describe('seeding', () => {
     for (const name of ['geoip.dat', 'geosite.dat', 'profile.json']) {
       expect(await h.read(name)).toEqual(await assetBytes(name));
     }
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(0);
   });
 
@@ -154,7 +154,7 @@ describe('seeding', () => {
     for (const name of ['geoip.dat', 'geosite.dat', 'profile.json']) {
       expect(await h.read(name)).toEqual(await assetBytes(name));
     }
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(0);
   });
 
@@ -200,7 +200,7 @@ describe('resetToDefaults', () => {
     const before = await h.read('profile.json');
     await h.service.resetToDefaults();
     expect(await h.read('profile.json')).toEqual(reseeds ? await assetBytes('profile.json') : before);
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(0);
   });
 });
@@ -233,7 +233,7 @@ describe('updateFromProfile', () => {
       owner: ownerDigestOf(subA),
     });
     expect(ownerDigestOf(subA)).toMatch(/^[0-9a-f]{64}$/);
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(1);
     expect(logLines()).toEqual(['info: geo files updated to 7']);
     expect(await h.exists('geoip.dat.tmp')).toBe(false);
@@ -254,13 +254,13 @@ describe('updateFromProfile', () => {
     async (_n, owner, next, rewrites) => {
       const h = await seeded();
       await h.service.updateFromProfile(profile(7, covered), subA);
-      await settle();
+      await flushAsync();
       const before = await h.read('profile.json');
       const geoIp = await h.read('geoip.dat');
       h.downloader.calls.length = 0;
       h.changes = 0;
       await h.service.updateFromProfile(profile(7, next), owner);
-      await settle();
+      await flushAsync();
       expect(h.downloader.calls).toEqual([]);
       expect(await h.read('geoip.dat')).toEqual(geoIp);
       expect(h.changes).toBe(rewrites ? 1 : 0);
@@ -300,7 +300,7 @@ describe('updateFromProfile', () => {
     const h = await seeded();
     h.downloader.answers.set(geositeUrl, answer);
     await h.service.updateFromProfile(profile(7, rules(['geosite:ads'])), subA);
-    await settle();
+    await flushAsync();
     expect(logLines()).toEqual(['error: geo files update failed']);
     expect(String(logs.records[0]?.error)).toContain(message);
     expect(h.changes).toBe(0);
@@ -359,7 +359,7 @@ describe('updateFromProfile', () => {
     const h = await seeded(storage);
     storage.failNext('rename', 'geosite.dat.tmp');
     await h.service.updateFromProfile(profile(7, rules(['geosite:ads'])), subA);
-    await settle();
+    await flushAsync();
     expect(storage.namesIn(h.directory).sort()).toEqual(['geoip.dat', 'geosite.dat', 'profile.json']);
     expect(await h.read('profile.json')).toEqual(await assetBytes('profile.json'));
     expect(h.changes).toBe(0);
@@ -391,7 +391,7 @@ describe('routingRules', () => {
     const h = await seeded();
     await h.storeProfile(owner, profile(lastUpdated, custom));
     expect(await h.service.routingRules(active)).toEqual(custom);
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(0);
   });
 
@@ -402,11 +402,11 @@ describe('routingRules', () => {
     const h = await seeded();
     await h.storeProfile(subA, profile(5, custom));
     expect(await h.service.routingRules(active)).toEqual(builtInBypassPreset);
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(1);
     expect(await h.read('profile.json')).toEqual(await assetBytes('profile.json'));
     expect(await h.service.routingRules(active)).toEqual(builtInBypassPreset);
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(1);
   });
 
@@ -416,7 +416,7 @@ describe('routingRules', () => {
     await h.storeProfile(subA, profile(5, custom));
     storage.failNext('write', 'geoip.dat.tmp');
     expect(await h.service.routingRules(subB)).toEqual(builtInBypassPreset);
-    await settle();
+    await flushAsync();
     expect(h.changes).toBe(0);
     expect(logLines()).toEqual(['error: geo files reset failed']);
   });

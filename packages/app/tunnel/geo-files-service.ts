@@ -1,8 +1,7 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Observable } from 'rxjs';
 import { logError, logInfo } from '../foundation/logging.ts';
 import { type GeoStorage, writeFilesAtomically } from '../foundation/platform/geo-storage.ts';
+import { sha256Hex } from '../foundation/sha256-hex.ts';
 import { EventBroadcast } from '../foundation/streams.ts';
 import { writeJson } from '../foundation/strict.ts';
 import { collectGeoCodes, geoCodesCovered } from '../subscriptions/geo-codes.ts';
@@ -42,7 +41,7 @@ export interface GeoFilesServiceDependencies {
 
 /** The digest stored as profile.json's owner for a subscription URL (its exact text, UTF-8). */
 export function ownerDigestOf(url: string): string {
-  return bytesToHex(sha256(new TextEncoder().encode(url)));
+  return sha256Hex(url);
 }
 
 /**

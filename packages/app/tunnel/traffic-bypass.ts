@@ -1,4 +1,5 @@
 import type { RoutingRules } from '../subscriptions/routing-rules.ts';
+import { privateAddressRanges } from './private-address-ranges.ts';
 
 /**
  * Which bypass preset a rule set amounts to. Declaration order (none, russian, custom) is the index
@@ -14,15 +15,7 @@ export function trafficBypassText(kind: TrafficBypass): string {
 }
 
 const russianMarkers: ReadonlySet<string> = new Set(['geoip:ru', 'geosite:category-ru']);
-const privateMarkers: ReadonlySet<string> = new Set([
-  'geoip:private',
-  '10.0.0.0/8',
-  '172.16.0.0/12',
-  '192.168.0.0/16',
-  '169.254.0.0/16',
-  '224.0.0.0/4',
-  '255.255.255.255',
-]);
+const privateMarkers: ReadonlySet<string> = new Set(['geoip:private', ...privateAddressRanges]);
 
 /** Over the direct sites then the direct IPs, compared as exact texts. */
 export function classifyTrafficBypass(rules: RoutingRules): TrafficBypass {

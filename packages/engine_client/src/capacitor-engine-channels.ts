@@ -1,3 +1,4 @@
+import { decodeBase64Lenient } from './base64.ts';
 import {
   EngineChannel,
   type EngineChannels,
@@ -33,15 +34,11 @@ export function pluginArgument(argument: unknown): object {
 }
 
 function decodeBase64(text: string): Uint8Array {
-  let binary: string;
   try {
-    binary = atob(text);
+    return decodeBase64Lenient(text);
   } catch {
     throw new EngineFormatError('A byte reply is not Base64 text');
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /**

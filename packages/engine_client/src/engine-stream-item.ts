@@ -1,7 +1,6 @@
 /**
  * An item of a stream on which a bad event must reach only its listener while later events go on: an
- * RxJS error would end the stream, so errors travel as values. The same shape as the app's own
- * stream item, so either can be read as the other.
+ * RxJS error would end the stream, so errors travel as values. The app uses it as its stream item.
  */
 export type EngineStreamItem<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };

@@ -1,3 +1,5 @@
+import { encodeBase64Url } from './base64.ts';
+
 /** Fills a byte array from a cryptographically secure generator. */
 export type RandomBytes = (count: number) => Uint8Array;
 
@@ -6,8 +8,5 @@ export const secureRandomBytes: RandomBytes = (count) => crypto.getRandomValues(
 
 /** `count` random bytes in URL-safe Base64 without "=": 16 bytes give 22 characters, 8 give 11. */
 export function randomToken(count = 16, random: RandomBytes = secureRandomBytes): string {
-  const bytes = random(count);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+  return encodeBase64Url(random(count), false);
 }

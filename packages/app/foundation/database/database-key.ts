@@ -1,3 +1,4 @@
+import { encodeBase64Url } from '@tolvy/engine-client/base64';
 import type { SecureStore } from '../platform/secure-store.ts';
 import type { KeyStep } from './database-protocol.ts';
 
@@ -12,16 +13,9 @@ export function isDatabasePassphrase(text: string): boolean {
   return passphraseForm.test(text);
 }
 
-/** Writes bytes as URL-safe Base64 (RFC 4648, "-" and "_", padding kept). */
-export function toUrlSafeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
-}
-
 /** A new passphrase from the secure random source. */
 export function newDatabasePassphrase(randomBytes: (length: number) => Uint8Array): string {
-  return toUrlSafeBase64(randomBytes(32));
+  return encodeBase64Url(randomBytes(32));
 }
 
 export class InvalidDatabaseKeyError extends Error {

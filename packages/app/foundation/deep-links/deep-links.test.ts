@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ManualIncomingLinks } from '../platform/incoming-links.memory.ts';
+import { flushAsync } from '../testing/flush-async.ts';
 import { DeepLinkDispatcher } from './deep-link-dispatcher.ts';
 import { DeepLinkHolder, DeepLinkStartedEvent, type DeepLinkState } from './deep-link-holder.ts';
 import { IncomingLinkServiceImpl } from './incoming-link-service-impl.ts';
 import { normalizeIncomingLink } from './normalize-incoming-link.ts';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('normalizeIncomingLink', () => {
   it.each([
@@ -40,11 +39,11 @@ describe('DeepLinkHolder', () => {
     const seen: DeepLinkState[] = [];
     holder.stream.subscribe((state) => seen.push(state));
     holder.add(new DeepLinkStartedEvent());
-    await tick();
+    await flushAsync();
     platform.open('tolvy://add/%E0%A4%A');
     platform.open('tolvy://add/https://b.example');
     platform.open('tolvy://add/https://b.example');
-    await tick();
+    await flushAsync();
     expect(seen).toEqual([
       { link: null, sequence: 0 },
       { link: 'https://a.example', sequence: 1 },

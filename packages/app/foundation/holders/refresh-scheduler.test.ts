@@ -5,6 +5,7 @@ import { testSubscription } from '../../subscriptions/subscription-test-support.
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
 import { GeneralFailure, Result } from '../result.ts';
+import { flushAsync } from '../testing/flush-async.ts';
 import { RecordingTimers } from './recording-timers.ts';
 import {
   AppForegroundChangedEvent,
@@ -20,14 +21,10 @@ function subscription(id: number, isActive = false): Subscription {
   return testSubscription({ id, url: `https://sub.example/${id}`, isActive });
 }
 
-const ticks = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 /** Lets the async stream deliveries and handlers run. */
 async function flush(scheduler: RefreshScheduler): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushAsync();
     await scheduler.settled();
   }
 }
@@ -146,14 +143,14 @@ describe('RefreshScheduler', () => {
     );
     timers.fire();
     repository.setSubscriptions([subscription(1, true), subscription(2)]);
-    await ticks();
+    await flushAsync(4);
     expect(releases).toHaveLength(2);
     for (const release of releases.splice(0)) release();
     await flush(scheduler);
     expect(timers.delays).toEqual([minutes(5)]);
 
     timers.fire();
-    await ticks();
+    await flushAsync(4);
     scheduler.close();
     for (const release of releases) release();
     await flush(scheduler);

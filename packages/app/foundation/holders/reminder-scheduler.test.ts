@@ -6,6 +6,7 @@ import { testSubscription } from '../../subscriptions/subscription-test-support.
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
 import { type Failure, Result, type Unit, unit } from '../result.ts';
+import { flushAsync } from '../testing/flush-async.ts';
 import { ReminderScheduler, ReminderSchedulerStartedEvent } from './reminder-scheduler.ts';
 
 class RecordingNotifications implements NotificationService {
@@ -30,17 +31,13 @@ function subscription(id: number, expiresAt: Date | null, isActive = true): Subs
   return testSubscription({ id, url: `https://sub.example/${id}`, isActive, expiresAt });
 }
 
-const ticks = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 async function started(subscriptions: Subscription[]) {
   const notifications = new RecordingNotifications();
   const repository = new MemorySubscriptionRepository(subscriptions);
   const tunnel = new MemoryTunnelService();
   const scheduler = new ReminderScheduler(notifications, repository, tunnel);
   scheduler.add(new ReminderSchedulerStartedEvent());
-  await ticks();
+  await flushAsync(4);
   return { notifications, repository, tunnel, scheduler };
 }
 
@@ -52,15 +49,15 @@ describe('ReminderScheduler', () => {
     repository.setSubscriptions([
       testSubscription({ ...subscription(1, new Date(march)), url: 'https://new.example' }),
     ]);
-    await ticks();
+    await flushAsync(4);
     // Another subscription with the same expiry becomes active.
     repository.setSubscriptions([subscription(1, march, false), subscription(2, new Date(march))]);
-    await ticks();
+    await flushAsync(4);
     expect(notifications.scheduled).toEqual([march]);
     repository.setSubscriptions([subscription(1, march, false), subscription(2, april)]);
-    await ticks();
+    await flushAsync(4);
     repository.setSubscriptions([]);
-    await ticks();
+    await flushAsync(4);
     expect(notifications.scheduled).toEqual([march, april, null]);
     scheduler.close();
   });
@@ -68,14 +65,14 @@ describe('ReminderScheduler', () => {
   it('asks for the permission once per run, also while the request is pending', async () => {
     const { notifications, tunnel, scheduler } = await started([]);
     tunnel.setStatus(ConnectionStatus.connecting);
-    await ticks();
+    await flushAsync(4);
     expect(notifications.permissionRequests).toBe(0);
     tunnel.setStatus(ConnectionStatus.connected);
-    await ticks();
+    await flushAsync(4);
     tunnel.setStatus(ConnectionStatus.disconnected);
-    await ticks();
+    await flushAsync(4);
     tunnel.setStatus(ConnectionStatus.connected);
-    await ticks();
+    await flushAsync(4);
     notifications.releasePermission();
     await scheduler.settled();
     expect(notifications.permissionRequests).toBe(1);

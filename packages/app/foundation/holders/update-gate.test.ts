@@ -10,6 +10,7 @@ import { UpdateRequirement } from '../../subscriptions/update-requirement.ts';
 import type { LinkOpener } from '../links/link-opener.ts';
 import { type Failure, Result, type Unit, unit } from '../result.ts';
 import { StateValue } from '../streams.ts';
+import { flushAsync } from '../testing/flush-async.ts';
 import {
   UpdateGate,
   UpdateGateStartedEvent,
@@ -52,7 +53,7 @@ const active: Subscription = testSubscription({ id: 3, url: 'https://sub.example
 
 async function flush(gate: UpdateGate): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushAsync();
     await gate.settled();
   }
 }

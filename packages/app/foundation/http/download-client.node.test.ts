@@ -1,16 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { inspect } from 'node:util';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   closedLoopbackPort,
   type LoopbackServer,
   makeTestCertificate,
   startLoopbackServer,
 } from '../../../../tools/loopback-test-server.ts';
-import { appLogger, type LogRecord } from '../logging.ts';
 import { NodeHttpTransport } from '../platform/http-transport.node.ts';
 import type { HttpTransport } from '../platform/http-transport.ts';
 import { ApiFailure, GeneralFailure, NetworkFailure } from '../result.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { ApiClientConfig } from './api-client-config.ts';
 import { ApiClientImpl } from './api-client-impl.ts';
 import { DownloadClient } from './download-client.ts';
@@ -78,14 +78,8 @@ afterAll(async () => {
   await Promise.all([http.close(), https.close()]);
 });
 
-let records: LogRecord[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  records = [];
-  restoreLog = appLogger().useSinks([(record) => records.push(record)]);
-});
+const logs = captureLogs();
 afterEach(() => {
-  restoreLog();
   seenHeaders.length = 0;
 });
 
@@ -217,7 +211,7 @@ describe('interceptors', () => {
       'request /expired',
       'error badResponse application/json',
     ]);
-    expect(records.map((r) => Object.keys(JSON.parse(r.message))[0])).toEqual([
+    expect(logs.records.map((r) => Object.keys(JSON.parse(r.message))[0])).toEqual([
       'http-request',
       'http-response',
       'http-request',
@@ -235,7 +229,9 @@ describe('interceptors', () => {
     };
     const result = await client(transport, [broken]).get(`${http.origin}/ok`, { timeoutMs: 5_000 });
     expect(result.isSuccess()).toBe(true);
-    expect(records.some((r) => r.level === 'error' && r.message === 'HTTP interceptor failed')).toBe(true);
+    expect(logs.records.some((r) => r.level === 'error' && r.message === 'HTTP interceptor failed')).toBe(
+      true,
+    );
   });
 });
 
@@ -264,8 +260,10 @@ describe('the HTTP log', () => {
       failures.push(String(result.failureOrNull()), inspect(result.failureOrNull(), { depth: 8 }));
     }
     await downloads.get(`${http.origin}/secret-refusal`, { timeoutMs: 5_000 });
-    const text = [...records.map((r) => `${r.message} ${String(r.error ?? '')}`), ...failures].join('\n');
-    expect(records.length).toBeGreaterThanOrEqual(7);
+    const text = [...logs.records.map((r) => `${r.message} ${String(r.error ?? '')}`), ...failures].join(
+      '\n',
+    );
+    expect(logs.records.length).toBeGreaterThanOrEqual(7);
     for (const secret of [...secrets, 'cookie-secret-1', 'cookie-secret-2'])
       expect(text).not.toContain(secret);
     expect(text).toContain(`"url": "${http.origin}/***"`);
@@ -276,6 +274,6 @@ describe('the HTTP log', () => {
   it('leaves out downloads asked for unlogged', async () => {
     await client().get(`${http.origin}/relative`, { timeoutMs: 5_000, logged: false });
     await client().get(`${http.origin}/expired`, { timeoutMs: 5_000, logged: false });
-    expect(records).toEqual([]);
+    expect(logs.records).toEqual([]);
   });
 });

@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogRecord } from '../logging.ts';
+import { describe, expect, it } from 'vitest';
 import { MemoryHttpTransport } from '../platform/http-transport.memory.ts';
 import { HttpTransportError } from '../platform/http-transport.ts';
+import { captureLogs } from '../testing/capture-logs.ts';
 import { ApiClientConfig } from './api-client-config.ts';
 import { ApiClientImpl } from './api-client-impl.ts';
 import { describeBinaryBody } from './http-logger.ts';
 import { redactUrl } from './log-redaction.ts';
 
-let records: LogRecord[];
-let restore: () => void;
-beforeEach(() => {
-  records = [];
-  restore = appLogger().useSinks([(record) => records.push(record)]);
-});
-afterEach(() => restore());
+const logs = captureLogs();
 
-const kinds = () => records.map((r) => `${r.level} ${Object.keys(JSON.parse(r.message))[0]}`);
+const kinds = () => logs.records.map((r) => `${r.level} ${Object.keys(JSON.parse(r.message))[0]}`);
 
 function engineAnswering(status: number | 'fails') {
   const transport = new MemoryHttpTransport(() =>
@@ -74,7 +68,7 @@ describe('describeBinaryBody', () => {
     }));
     const engine = ApiClientImpl.init(new ApiClientConfig(), transport, []).engine;
     await engine.request({ url: 'https://geo.test/geo.dat', responseType: 'bytes', maxBodyBytes: 2048 });
-    expect(JSON.parse(records[1]!.message)['http-response'].body).toBe(
+    expect(JSON.parse(logs.records[1]!.message)['http-response'].body).toBe(
       '<binary, 1024 bytes, application/octet-stream>',
     );
   });

@@ -1,9 +1,8 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { SettingsStore } from '../database/settings-store.ts';
 import { logError } from '../logging.ts';
 import type { SecureStore } from '../platform/secure-store.ts';
 import type { SecureRandom } from '../secure-random.ts';
+import { sha256Hex } from '../sha256-hex.ts';
 import type { ClientInfo } from './client-info.ts';
 
 /** The setting and the secure-store entry that hold the device id. */
@@ -94,5 +93,5 @@ export class ClientIdentity {
 
 /** The first 32 lower-case hex digits of the SHA-256 of the Android id's UTF-8 bytes. */
 export function hashDeviceId(androidId: string): string {
-  return bytesToHex(sha256(utf8ToBytes(androidId))).slice(0, 32);
+  return sha256Hex(androidId).slice(0, 32);
 }

@@ -3,6 +3,7 @@ import { MemorySettingsStore } from '../database/settings-store.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
 import { GeneralFailure, unit } from '../result.ts';
 import { captureLogs } from '../testing/capture-logs.ts';
+import { flushAsync } from '../testing/flush-async.ts';
 import { LanguageHolder, LanguageStartedEvent } from './language-holder.ts';
 import { LanguageServiceImpl } from './language-service-impl.ts';
 
@@ -13,8 +14,6 @@ function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T
 }
 
 const logs = captureLogs();
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LanguageServiceImpl', () => {
   it.each([
@@ -28,7 +27,7 @@ describe('LanguageServiceImpl', () => {
   ])('a stored code %j reads as %j', async (code, language) => {
     const store = new MemorySettingsStore(code === undefined ? {} : { 'app.language': code });
     const seen = collect(new LanguageServiceImpl(store).watchLanguage());
-    await tick();
+    await flushAsync();
     expect(seen).toEqual([language]);
   });
 
@@ -36,11 +35,11 @@ describe('LanguageServiceImpl', () => {
     const store = new MemorySettingsStore({ 'app.language': 'ru' });
     const service = new LanguageServiceImpl(store);
     const seen = collect(service.watchLanguage());
-    await tick();
+    await flushAsync();
     expect(await service.setLanguage(AppLanguage.russian)).toEqual(expect.objectContaining({ value: unit }));
-    await tick();
+    await flushAsync();
     await service.setLanguage(AppLanguage.english);
-    await tick();
+    await flushAsync();
     expect(store.values.get('app.language')).toBe('en');
     expect(seen).toEqual([AppLanguage.russian, AppLanguage.english]);
   });
@@ -69,11 +68,11 @@ describe('LanguageHolder', () => {
     const holder = new LanguageHolder(service, AppLanguage.russian);
     const seen = collect(holder.stream);
     holder.add(new LanguageStartedEvent());
-    await tick();
+    await flushAsync();
     expect(seen.map((s) => s.language)).toEqual([AppLanguage.russian]);
     await service.setLanguage(AppLanguage.english);
-    await tick();
-    await tick();
+    await flushAsync();
+    await flushAsync();
     expect(holder.state.language).toBe(AppLanguage.english);
     expect(seen.map((s) => s.language)).toEqual([AppLanguage.russian, AppLanguage.english]);
     holder.close();

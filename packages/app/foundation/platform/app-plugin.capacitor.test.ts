@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushAsync } from '../testing/flush-async.ts';
 import { AppLifecycleState } from './app-lifecycle.ts';
 
 type Listener = (event: Record<string, unknown>) => void;
@@ -28,10 +29,6 @@ function fire(name: string, event: Record<string, unknown> = {}): void {
   for (const listener of plugin.listeners.get(name) ?? []) listener(event);
 }
 
-const ticks = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 beforeEach(() => {
   plugin.listeners.clear();
   plugin.launch = null;
@@ -40,14 +37,14 @@ beforeEach(() => {
 describe('capacitorIncomingLinks', () => {
   it('keeps the launch link first and everything for the first listener', async () => {
     const links = capacitorIncomingLinks();
-    await ticks();
+    await flushAsync(3);
     fire('appUrlOpen', { url: 'tolvy://add/https://later.example' });
     plugin.launch?.resolve({ url: 'tolvy://add/https://launch.example' });
-    await ticks();
+    await flushAsync(3);
     const seen: string[] = [];
     links.links.subscribe((link) => seen.push(link));
     fire('appUrlOpen', { url: 'tolvy://add/https://later.example' });
-    await ticks();
+    await flushAsync(3);
     expect(seen).toEqual([
       'tolvy://add/https://launch.example',
       'tolvy://add/https://later.example',
@@ -60,9 +57,9 @@ describe('capacitorIncomingLinks', () => {
     const seen: string[] = [];
     links.links.subscribe((link) => seen.push(link));
     plugin.launch?.resolve(undefined);
-    await ticks();
+    await flushAsync(3);
     fire('appUrlOpen', { url: 'tolvy://add/https://a.example' });
-    await ticks();
+    await flushAsync(3);
     expect(seen).toEqual(['tolvy://add/https://a.example']);
   });
 });
@@ -70,7 +67,7 @@ describe('capacitorIncomingLinks', () => {
 describe('capacitorAppLifecycle', () => {
   it('maps focus, pause and resume onto the lifecycle states', async () => {
     const lifecycle = capacitorAppLifecycle();
-    await ticks();
+    await flushAsync(3);
     const seen: AppLifecycleState[] = [];
     lifecycle.listen((state) => seen.push(state));
     fire('appStateChange', { isActive: false });

@@ -1,6 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { encodeBase64 } from '../base64.ts';
-import { bytesFromBase64 } from './base64-bytes.ts';
+import { decodeBase64Lenient, encodeBase64 } from '@tolvy/engine-client/base64';
 import type { GeoStorage } from './geo-storage.ts';
 
 // The engine names an absolute path; without a `directory` the plugin takes the path as it is.
@@ -24,7 +23,7 @@ export const capacitorGeoStorage: GeoStorage = {
   },
   async read(directory, name) {
     const { data } = await Filesystem.readFile({ path: pathOf(directory, name) });
-    if (typeof data === 'string') return bytesFromBase64(data);
+    if (typeof data === 'string') return decodeBase64Lenient(data);
     return new Uint8Array(await data.arrayBuffer());
   },
   async write(directory, name, bytes) {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { bytesFromBase64 } from './base64-bytes.ts';
+import { decodeBase64Lenient } from '@tolvy/engine-client/base64';
 import {
   type HttpTransport,
   HttpTransportError,
@@ -66,7 +66,7 @@ export const capacitorHttpTransport: HttpTransport = {
         statusCode: answer.statusCode,
         statusText: answer.statusText,
         headers: answer.headers,
-        body: bytes ? bytesFromBase64(answer.body) : answer.body,
+        body: bytes ? decodeBase64Lenient(answer.body) : answer.body,
       };
     } catch (error) {
       const code = (error as { code?: unknown }).code;

@@ -1,4 +1,4 @@
-import { bytesFromBase64 } from './base64-bytes.ts';
+import { decodeBase64Lenient } from '@tolvy/engine-client/base64';
 import { httpBridgeTokenHeader, parseHttpBridgeAnswer } from './http-bridge-protocol.ts';
 import {
   type HttpTransport,
@@ -43,7 +43,7 @@ export class BridgeHttpTransport implements HttpTransport {
       statusCode: answer.statusCode,
       statusText: answer.statusText,
       headers: answer.headers,
-      body: answer.bodyEncoding === 'base64' ? bytesFromBase64(answer.body) : answer.body,
+      body: answer.bodyEncoding === 'base64' ? decodeBase64Lenient(answer.body) : answer.body,
     };
   }
 }

@@ -8,6 +8,7 @@ import { UpdateGate } from '../holders/update-gate.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
 import { AppLifecycleState } from '../platform/app-lifecycle.ts';
 import { AppRouter } from '../routing/app-router.tsx';
+import { flushAsync } from '../testing/flush-async.ts';
 import { RootApp, rootAppTitle } from './root-app.tsx';
 import { RootHolders } from './root-holders.tsx';
 import { standInRootServices } from './stand-in-root-services.ts';
@@ -15,7 +16,7 @@ import { standInRootServices } from './stand-in-root-services.ts';
 async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushAsync();
     });
   }
 }

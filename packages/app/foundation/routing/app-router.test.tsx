@@ -7,6 +7,7 @@ import { AppLocalizationsEn } from '../l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';
 import { standInRootServices } from '../root/stand-in-root-services.ts';
+import { flushAsync } from '../testing/flush-async.ts';
 import { addSubscriptionLocation } from './add-subscription-location.ts';
 import { AppRouter } from './app-router.tsx';
 import type { PageViewModel } from './page-view-model.tsx';
@@ -34,7 +35,7 @@ function recordingViewModels() {
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushAsync();
     });
   }
 }

@@ -1,13 +1,13 @@
+import { decodeAnyBase64Binary, decodeUtf8Strict } from '../base64.ts';
 import type { JsonObject } from '../json-value.ts';
 
 /** One share link as the stand-in engine parses it: an outbound with its server address, or an error. */
 export type ParsedShareLink = { outbound: JsonObject; address: string } | { error: string };
 
 function decodeBase64Text(text: string): string {
-  const normal = text.replaceAll('-', '+').replaceAll('_', '/').replace(/\s+/g, '');
-  const padded = normal + '='.repeat((4 - (normal.length % 4)) % 4);
-  const binary = atob(padded);
-  return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  const binary = decodeAnyBase64Binary(text.replace(/\s+/g, ''));
+  if (binary === null) throw new Error('not Base64');
+  return decodeUtf8Strict(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
 }
 
 function portOf(text: string | number | undefined): number {
