@@ -1,28 +1,30 @@
-import type { CSSProperties } from 'react';
-import './app-button.css';
-import { useAppPalette } from './app-theme-provider.tsx';
+import type { ReactNode } from 'react';
+import {
+  type AppButtonFace,
+  AppButtonVariant,
+  appButtonFace,
+  appButtonFaces,
+  slotArgb,
+  slotCss,
+} from './app-button-face.ts';
+import { AppSpinner } from './app-spinner.tsx';
+import { useAppPalette, useAppTypography } from './app-theme-provider.tsx';
 import type { AppTextStyleName } from './app-typography.ts';
-import type { ArgbColor } from './argb-color.ts';
 import { paintGlassBorder } from './glass-border-painter.ts';
-import { kitColors } from './kit-tokens.ts';
+import { GlassPanel } from './glass-panel.tsx';
+import { kitColors, panelShadow } from './kit-tokens.ts';
 import { PainterCanvas } from './painter-canvas.tsx';
-import { kitColor, paletteColor, textStyleCss } from './theme-css-variables.ts';
+import { Pressable } from './pressable.tsx';
+import { useAnimationsDisabled } from './reduced-motion.ts';
+import { SvgIcon } from './svg-icon.tsx';
+import { shadowCss, textStyleCss, textStyleValueCss } from './theme-css-variables.ts';
 
-export enum AppButtonVariant {
-  primary = 'primary',
-  secondary = 'secondary',
-  danger = 'danger',
-  dangerQuiet = 'dangerQuiet',
-}
+export { AppButtonVariant, appButtonVariantText } from './app-button-face.ts';
 
 export enum AppButtonSize {
   large = 'large',
   medium = 'medium',
   small = 'small',
-}
-
-export function appButtonVariantText(variant: AppButtonVariant): string {
-  return `AppButtonVariant.${variant}`;
 }
 
 export function appButtonSizeText(size: AppButtonSize): string {
@@ -42,146 +44,181 @@ export function appButtonLabelStyle(variant: AppButtonVariant, size: AppButtonSi
   return variant === AppButtonVariant.primary ? 'buttonPrimary' : 'button';
 }
 
-interface ButtonFace {
-  readonly fill: string;
-  readonly fillHover: string;
-  readonly fillPressed: string;
-  readonly label: string;
-  readonly border: string;
-  readonly borderWidth: number;
-  readonly shadow: string;
-  readonly shadowPressed: string;
-  /** Solid faces fade their fill and shadow; glass faces switch at once. */
-  readonly glass: boolean;
+/** The height of a button morphed `progress` of the way from one size to another. */
+export function appButtonHeight(
+  size: AppButtonSize,
+  target: AppButtonSize | undefined,
+  progress: number,
+): number {
+  const from = appButtonHeights[size];
+  if (target === undefined) return from;
+  return from + (appButtonHeights[target] - from) * progress;
 }
-
-const none = 'none';
-
-/** The look of every variant, one row each. */
-const buttonFaces: Readonly<Record<AppButtonVariant, ButtonFace>> = {
-  [AppButtonVariant.primary]: {
-    fill: paletteColor('actions', 'primary'),
-    fillHover: paletteColor('actions', 'primaryHover'),
-    fillPressed: paletteColor('actions', 'primaryPressed'),
-    label: paletteColor('text', 'onAccent'),
-    border: kitColor('transparent'),
-    borderWidth: 0,
-    shadow: 'var(--shadow-primary-button)',
-    shadowPressed: none,
-    glass: false,
-  },
-  [AppButtonVariant.danger]: {
-    fill: paletteColor('actions', 'danger'),
-    fillHover: paletteColor('actions', 'dangerHover'),
-    fillPressed: paletteColor('actions', 'dangerPressed'),
-    label: paletteColor('text', 'onDanger'),
-    border: kitColor('transparent'),
-    borderWidth: 0,
-    shadow: none,
-    shadowPressed: none,
-    glass: false,
-  },
-  [AppButtonVariant.secondary]: {
-    fill: paletteColor('glass', 'panel'),
-    fillHover: paletteColor('glass', 'panelHover'),
-    fillPressed: paletteColor('glass', 'panelPressed'),
-    label: paletteColor('text', 'primary'),
-    border: paletteColor('strokes', 'strong'),
-    borderWidth: 2,
-    shadow: 'var(--shadow-panel)',
-    shadowPressed: 'var(--shadow-panel)',
-    glass: true,
-  },
-  [AppButtonVariant.dangerQuiet]: {
-    fill: paletteColor('glass', 'panel'),
-    fillHover: paletteColor('glass', 'panelHover'),
-    fillPressed: paletteColor('glass', 'panelPressed'),
-    label: paletteColor('actions', 'danger'),
-    border: paletteColor('strokes', 'field'),
-    borderWidth: 1,
-    shadow: 'var(--shadow-panel)',
-    shadowPressed: 'var(--shadow-panel)',
-    glass: true,
-  },
-};
 
 export interface AppButtonProps {
   /** Shown in the button and used as its accessible name; may be empty. */
   label: string;
+  /** An SVG asset drawn after the label. */
+  icon?: string;
   /** No action means disabled. */
   action?: () => void;
   variant?: AppButtonVariant;
   size?: AppButtonSize;
+  /** A second size the button is being morphed into, `morphProgress` of the way (0 to 1). */
+  morphTarget?: AppButtonSize;
+  morphProgress?: number;
   /** Shows a spinner before the label and takes no presses. */
   loading?: boolean;
 }
 
-/** The main button of the kit: a pill in one of four looks and three heights. */
+/** The main button of the kit: a pill in one of four looks and three heights, morphable between heights. */
 export function AppButton({
   label,
+  icon,
   action,
   variant = AppButtonVariant.primary,
   size = AppButtonSize.large,
+  morphTarget,
+  morphProgress = 0,
   loading = false,
 }: AppButtonProps) {
-  const palette = useAppPalette();
-  const face = buttonFaces[variant];
+  const typography = useAppTypography();
+  const labelColor = slotCss(appButtonFaces[variant].label);
+  const still = useAnimationsDisabled();
   const enabled = action !== undefined && !loading;
-  const highlight: ArgbColor | null =
-    variant === AppButtonVariant.primary
-      ? kitColors.primaryButtonHighlight
-      : face.glass
-        ? palette.strokes.highlight
-        : null;
-  const style = {
-    '--button-fill': face.fill,
-    '--button-fill-hover': face.fillHover,
-    '--button-fill-pressed': face.fillPressed,
-    '--button-label': face.label,
-    '--button-border': face.border,
-    '--button-border-width': `${face.borderWidth}px`,
-    '--button-shadow': face.shadow,
-    '--button-shadow-pressed': face.shadowPressed,
-    '--button-fade': face.glass ? '0ms' : '120ms linear',
-    height: appButtonHeights[size],
-  } as CSSProperties;
+  const labelStyle =
+    morphTarget === undefined
+      ? textStyleCss(appButtonLabelStyle(variant, size))
+      : textStyleValueCss(
+          typography[appButtonLabelStyle(variant, size)].lerp(
+            typography[appButtonLabelStyle(variant, morphTarget)],
+            morphProgress,
+          ),
+        );
   return (
-    <button
-      type="button"
-      className="app-button"
+    <div
+      data-app-button=""
       data-variant={variant}
       data-size={size}
-      data-glass={face.glass ? '' : undefined}
-      disabled={action === undefined}
-      aria-disabled={loading ? true : undefined}
-      aria-busy={loading ? true : undefined}
-      aria-label={label}
-      onClick={enabled ? action : undefined}
-      style={style}
+      style={{
+        width: '100%',
+        height: appButtonHeight(size, morphTarget, morphProgress),
+        opacity: action === undefined ? 0.4 : 1,
+        transition: still ? 'none' : 'opacity 120ms linear',
+      }}
     >
-      {loading ? <span className="app-button-spinner" aria-hidden="true" /> : null}
-      {label === '' ? null : (
-        <span
-          className="app-button-label"
+      <Pressable
+        onTap={enabled ? action : undefined}
+        pressScale={0.98}
+        radius={999}
+        pressOnTouch
+        ariaLabel={label}
+        style={{ width: '100%', height: '100%' }}
+        builder={(state) => (
+          <ButtonFace variant={variant} face={appButtonFace(variant, state)} still={still}>
+            {loading ? <AppSpinner color={labelColor} size={20} /> : null}
+            {label === '' ? null : (
+              <span
+                className="app-button-label"
+                style={{
+                  ...labelStyle,
+                  color: labelColor,
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                  textAlign: 'center',
+                  minWidth: 0,
+                }}
+              >
+                {label}
+              </span>
+            )}
+            {icon !== undefined && !loading ? <SvgIcon asset={icon} size={22} tint={labelColor} /> : null}
+          </ButtonFace>
+        )}
+      />
+    </div>
+  );
+}
+
+const contentRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 10,
+  padding: '0 20px',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+/** A solid face fades fill and shadow over 120 ms; a glass face switches at once. */
+function ButtonFace({
+  variant,
+  face,
+  still,
+  children,
+}: {
+  variant: AppButtonVariant;
+  face: AppButtonFace;
+  still: boolean;
+  children?: ReactNode;
+}) {
+  const palette = useAppPalette();
+  const row = appButtonFaces[variant];
+  if (row.glass) {
+    return (
+      <GlassPanel
+        radius={999}
+        fill={slotArgb(palette, face.fill)}
+        borderColor={face.border === null ? kitColors.transparent : slotArgb(palette, face.border)}
+        borderWidth={face.borderWidth}
+        shadows={[panelShadow]}
+        inset={[0, 0, 0, 0]}
+        style={{ height: '100%' }}
+      >
+        <div
           aria-hidden="true"
-          style={textStyleCss(appButtonLabelStyle(variant, size))}
+          data-button-face=""
+          data-fill={face.fill.join('.')}
+          data-button-row=""
+          style={contentRow}
         >
-          {label}
-        </span>
-      )}
-      {highlight === null ? null : (
-        <span aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {children}
+        </div>
+      </GlassPanel>
+    );
+  }
+  return (
+    <div
+      data-button-face=""
+      data-fill={face.fill.join('.')}
+      style={{
+        position: 'relative',
+        height: '100%',
+        borderRadius: 999,
+        background: slotCss(face.fill),
+        boxShadow: face.shadow === null ? 'none' : shadowCss(face.shadow),
+        transition: still ? 'none' : 'background-color 120ms linear, box-shadow 120ms linear',
+      }}
+    >
+      <div aria-hidden="true" data-button-row="" style={contentRow}>
+        {children}
+      </div>
+      {row.highlight === 'primaryButton' ? (
+        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <PainterCanvas
             painter={paintGlassBorder}
             input={{
               radius: 999,
               borderColor: kitColors.transparent,
               borderWidth: 0,
-              highlightColor: highlight,
+              highlightColor: kitColors.primaryButtonHighlight,
             }}
           />
-        </span>
-      )}
-    </button>
+        </div>
+      ) : null}
+    </div>
   );
 }

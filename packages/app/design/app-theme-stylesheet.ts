@@ -78,6 +78,7 @@ input:not([data-app-field]), textarea:not([data-app-field]) {
 input:not([data-app-field])::placeholder { color: ${paletteColor('text', 'hint')}; }
 input:not([data-app-field]):focus { border: 2px solid ${paletteColor('strokes', 'focus')}; padding: 15px 19px; }
 input:not([data-app-field])[aria-invalid="true"] { border: 2px solid ${paletteColor('status', 'error')}; padding: 15px 19px; }
+input[data-app-field]::placeholder { ${body} color: ${paletteColor('text', 'hint')}; }
 .app-input-error { ${caption} color: ${paletteColor('status', 'error')}; }
 `;
 }

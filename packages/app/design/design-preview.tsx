@@ -10,7 +10,9 @@ import { AppDialog } from './app-dialog.tsx';
 import { AppPage } from './app-page.ts';
 import { AppPageStack, usePageStack } from './app-page-stack.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
+import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 import { PageStack } from './page-stack.ts';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from './show-app-dialog.tsx';
 import { paletteColor, textStyleCss } from './theme-css-variables.ts';
@@ -44,12 +46,26 @@ function PreviewTitle() {
             variant={AppButtonVariant.secondary}
             action={() => router.push('/home')}
           />
-          <AppButton
-            label="Kit"
-            variant={AppButtonVariant.secondary}
-            size={AppButtonSize.small}
-            action={() => router.push('/kit')}
-          />
+          <div style={{ display: 'flex', gap: 10 }}>
+            <AppButton
+              label="Kit"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/kit')}
+            />
+            <AppButton
+              label="Surfaces"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/surfaces')}
+            />
+            <AppButton
+              label="Frames"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/frames')}
+            />
+          </div>
         </div>
       </div>
     </AmbientBackground>
@@ -140,8 +156,13 @@ const router = new PageStack([
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
+  { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
+  { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
 ]);
+// "#surfaces" and "#frames" open those pages over the title page.
 router.go('/');
+if (window.location.hash === '#surfaces') router.push('/surfaces');
+if (window.location.hash === '#frames') router.push('/frames');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>

@@ -21,9 +21,15 @@ export interface GlassPanelProps {
   /** Inner padding, CSS shorthand order (top, right, bottom, left) in pixels. */
   inset: readonly [number, number, number, number];
   style?: CSSProperties;
+  /** Style of the inner box that holds the child (inside the inset), such as a row layout. */
+  contentStyle?: CSSProperties;
 }
 
-/** The frosted glass surface: blurred and saturated backdrop, a fill, a border and a fading top highlight. */
+/**
+ * The frosted glass surface: its shadows unclipped behind it; inside its outline, clipped, the backdrop
+ * through the frosted-glass filter, the fill and the child; in front, the border and the fading top
+ * highlight.
+ */
 export function GlassPanel({
   radius,
   children,
@@ -34,6 +40,7 @@ export function GlassPanel({
   shadows,
   inset,
   style,
+  contentStyle,
 }: GlassPanelProps) {
   const palette = useAppPalette();
   const border = {
@@ -45,6 +52,8 @@ export function GlassPanel({
   return (
     <div
       data-glass-panel=""
+      data-border-color={argbToCss(border.borderColor)}
+      data-border-width={borderWidth}
       style={{
         position: 'relative',
         borderRadius: radius,
@@ -59,10 +68,11 @@ export function GlassPanel({
           overflow: 'hidden',
           backdropFilter: frostedGlassFilter,
           WebkitBackdropFilter: frostedGlassFilter,
-          background: argbToCss(fill ?? palette.glass.panel),
+          backgroundColor: argbToCss(fill ?? palette.glass.panel),
           padding: inset.map((value) => `${value}px`).join(' '),
           boxSizing: 'border-box',
           height: '100%',
+          ...contentStyle,
         }}
       >
         {children}

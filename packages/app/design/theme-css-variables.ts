@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AppPalette, PaletteGroupName, PaletteGroups } from './app-palette.ts';
 import { paletteGroupNames } from './app-palette.ts';
-import type { AppTextStyleName, AppTypography } from './app-typography.ts';
+import type { AppTextStyle, AppTextStyleName, AppTypography } from './app-typography.ts';
 import { appTextStyleNames } from './app-typography.ts';
 import { argbToCss } from './argb-color.ts';
 import { type KitColorName, type KitShadow, kitColors } from './kit-tokens.ts';
@@ -94,5 +94,18 @@ export function textStyleCss(name: AppTextStyleName): CSSProperties {
     lineHeight: `var(${textVariableName(name, 'line-height')})`,
     fontFeatureSettings: '"tnum" 1',
     fontVariationSettings: `"wght" var(${textVariableName(name, 'weight')})`,
+  };
+}
+
+/** The style declarations of a text style given by value (an interpolated one); colour is the caller's. */
+export function textStyleValueCss(style: AppTextStyle): CSSProperties {
+  return {
+    fontFamily: `"${style.fontFamily}"`,
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    letterSpacing: `${style.letterSpacing}px`,
+    lineHeight: style.lineHeight,
+    fontFeatureSettings: '"tnum" 1',
+    fontVariationSettings: `"wght" ${style.fontWeight}`,
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootDialogStack } from '../../design/show-app-dialog.tsx';
 import { AppVersion } from '../../subscriptions/app-version.ts';
@@ -171,7 +171,9 @@ describe('RootApp update gate listener', () => {
     expect(dialog.textContent).toContain(
       'The tolvy flies better in the new version. You can update right now.',
     );
-    const buttons = [...dialog.querySelectorAll('button')].map((button) => button.textContent);
+    const buttons = within(dialog)
+      .getAllByRole('button')
+      .map((button) => button.textContent);
     expect(buttons).toEqual(['Later', 'Update']);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await settle();
