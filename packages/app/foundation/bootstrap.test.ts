@@ -53,8 +53,12 @@ function manifest(fields: Record<string, unknown>): string {
 const requiredManifest = manifest({ min: { version: '9.0.0' }, latest: { version: '9.0.0' } });
 const offeredManifest = manifest({ latest: { version: '9.0.0' } });
 
-async function start(settings: Record<string, string>, withSubscription: boolean): Promise<RootAppProps> {
-  const platform = memoryPlatform();
+async function start(
+  settings: Record<string, string>,
+  withSubscription: boolean,
+  overrides: Parameters<typeof memoryPlatform>[0] = {},
+): Promise<RootAppProps> {
+  const platform = memoryPlatform(overrides);
   const subscriptions = new MemorySubscriptionRepository();
   if (withSubscription) await subscriptions.addLink('https://sub.example');
   let root: RootAppProps | undefined;
@@ -88,6 +92,24 @@ describe('bootstrapApp', () => {
   ])('with %j stored the first language is %s', async (settings, language) => {
     const root = await start(settings, false);
     expect(root.initialLanguage).toBe(language);
+  });
+
+  it('hands the back action to the page stack: it pops a pushed page, and is unused on the bottom page', async () => {
+    let onBack: (() => boolean) | undefined;
+    const root = await start({}, true, {
+      backButton: {
+        listen: (handler) => {
+          onBack = handler;
+          return () => {};
+        },
+      },
+    });
+    const pages = root.router.router;
+    pages.push('/settings');
+    expect(pages.currentLocation).toBe('/settings');
+    expect(onBack?.()).toBe(true);
+    expect(pages.currentLocation).toBe('/home');
+    expect(onBack?.()).toBe(false);
   });
 
   it('logs a registration error once under "AppServiceLocator" and runs no root', async () => {

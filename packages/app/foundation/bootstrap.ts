@@ -1,4 +1,5 @@
 import { installHaptics } from '../design/haptic-feedback.ts';
+import { rootDialogStack } from '../design/show-app-dialog.tsx';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
@@ -71,6 +72,8 @@ export async function bootstrapApp(
     hasActiveSubscription: activeSubscription !== null,
   });
   const router = AppRouter.create(firstLocation);
+  // The back action closes the top dialog, else pops a page; on the bottom page it leaves the app.
+  platform.backButton.listen(() => rootDialogStack.dismissTop() || router.router.pop());
   runRoot({
     router,
     languageService,

@@ -3,6 +3,7 @@ import { AppThemeProvider } from '../design/app-theme-provider.tsx';
 import { bootstrapApp, lockPortraitOrientation, StartupFailure } from './bootstrap.ts';
 import { logError } from './logging.ts';
 import type { Platform } from './platform/platform.ts';
+import { RenderFailureBoundary } from './render-failure-boundary.tsx';
 import { RootApp } from './root/root-app.tsx';
 import type { ServiceModule } from './service-locator.ts';
 import { StartupFailurePage } from './startup-failure-page.tsx';
@@ -21,7 +22,16 @@ export async function startApp(
   try {
     platform = await loadPlatform();
     await lockPortraitOrientation(platform);
-    await bootstrapApp(platform, (props) => show(<RootApp {...props} />), modules?.(platform));
+    await bootstrapApp(
+      platform,
+      (props) =>
+        show(
+          <RenderFailureBoundary>
+            <RootApp {...props} />
+          </RenderFailureBoundary>,
+        ),
+      modules?.(platform),
+    );
   } catch (error) {
     if (!(error instanceof StartupFailure)) logError('Start-up failed', error);
     show(

@@ -13,7 +13,7 @@ export interface StateSource<S> {
  * Reads the holder's state synchronously, so the first render never waits for the async stream.
  */
 export function useHolderState<S, R>(holder: StateSource<S>, selector: (state: S) => R): R {
-  const last = useRef<{ state: S; selected: R } | null>(null);
+  const last = useRef<{ state: S; selector: (state: S) => R; selected: R } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = holder.stream.subscribe(() => onChange());
@@ -24,13 +24,13 @@ export function useHolderState<S, R>(holder: StateSource<S>, selector: (state: S
   const getSnapshot = useCallback((): R => {
     const state = holder.state;
     const previous = last.current;
-    if (previous && previous.state === state) return previous.selected;
+    if (previous && previous.state === state && previous.selector === selector) return previous.selected;
     const selected = selector(state);
     if (previous && valueEquals(previous.selected, selected)) {
-      last.current = { state, selected: previous.selected };
+      last.current = { state, selector, selected: previous.selected };
       return previous.selected;
     }
-    last.current = { state, selected };
+    last.current = { state, selector, selected };
     return selected;
   }, [holder, selector]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

@@ -65,18 +65,19 @@ describe('capacitorIncomingLinks', () => {
 });
 
 describe('capacitorAppLifecycle', () => {
-  it('maps focus, pause and resume onto the lifecycle states', async () => {
+  it('maps pause, stop and resume, in the order Android sends them, onto the lifecycle states', async () => {
     const lifecycle = capacitorAppLifecycle();
     await flushAsync(3);
     const seen: AppLifecycleState[] = [];
     lifecycle.listen((state) => seen.push(state));
-    fire('appStateChange', { isActive: false });
     fire('pause');
+    fire('appStateChange', { isActive: false });
     fire('resume');
     fire('appStateChange', { isActive: true });
+    // Going to the background never passes through a foreground state.
     expect(seen).toEqual([
-      AppLifecycleState.inactive,
       AppLifecycleState.paused,
+      AppLifecycleState.hidden,
       AppLifecycleState.resumed,
       AppLifecycleState.resumed,
     ]);

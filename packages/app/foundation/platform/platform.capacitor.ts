@@ -1,5 +1,6 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorAppLifecycle } from './app-lifecycle.capacitor.ts';
+import { capacitorBackButton } from './back-button.capacitor.ts';
 import { capacitorDatabaseHost } from './database-host.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
@@ -29,6 +30,7 @@ export async function capacitorPlatform(): Promise<Platform> {
     deviceLocale: navigatorDeviceLocale,
     incomingLinks: capacitorIncomingLinks(),
     appLifecycle: capacitorAppLifecycle(),
+    backButton: capacitorBackButton,
     localNotifications: new CapacitorLocalNotifications(),
     httpTransport: capacitorHttpTransport,
     secureStore: new CapacitorSecureStore(),

@@ -1,5 +1,6 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { ManualAppLifecycle } from './app-lifecycle.memory.ts';
+import { noBackButton } from './back-button.ts';
 import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
@@ -28,6 +29,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     deviceLocale: new FixedDeviceLocale(),
     incomingLinks: new ManualIncomingLinks(),
     appLifecycle: new ManualAppLifecycle(),
+    backButton: noBackButton,
     localNotifications: new RecordingLocalNotifications(),
     httpTransport: new MemoryHttpTransport(),
     database: unavailableDatabaseHost,

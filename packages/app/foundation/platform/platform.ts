@@ -1,5 +1,6 @@
 import type { AppLauncher } from './app-launcher.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
+import type { BackButton } from './back-button.ts';
 import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 import type { DeviceLocale } from './device-locale.ts';
@@ -30,6 +31,8 @@ export interface Platform {
   readonly deviceLocale: DeviceLocale;
   readonly incomingLinks: IncomingLinks;
   readonly appLifecycle: AppLifecycle;
+  /** The system back action. */
+  readonly backButton: BackButton;
   readonly localNotifications: LocalNotifications;
   /** The one way to the network for the HTTP clients. */
   readonly httpTransport: HttpTransport;

@@ -1,5 +1,6 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { webAppLifecycle } from './app-lifecycle.web.ts';
+import { noBackButton } from './back-button.ts';
 import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
@@ -31,6 +32,7 @@ export async function webPlatform(): Promise<Platform> {
     deviceLocale: navigatorDeviceLocale,
     incomingLinks: webIncomingLinks(),
     appLifecycle: webAppLifecycle(),
+    backButton: noBackButton,
     localNotifications: new WebLocalNotifications(),
     httpTransport: new BridgeHttpTransport(
       new URL(httpBridgePath, window.location.origin).href,
