@@ -78,10 +78,19 @@ export function PainterCanvas<I>({
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => paint(false));
     observer.observe(element);
-    // A move to a screen with another pixel ratio changes no size, so the ratio is watched too.
-    const ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    const onRatio = () => paint(false);
-    ratioQuery?.addEventListener?.('change', onRatio);
+    // A move to a screen with another pixel ratio changes no size, so the ratio is watched too; the
+    // query matches one ratio only, so it is made anew for each new ratio.
+    let ratioQuery: MediaQueryList | undefined;
+    const watchRatio = () => {
+      ratioQuery?.removeEventListener?.('change', onRatio);
+      ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+      ratioQuery?.addEventListener?.('change', onRatio);
+    };
+    function onRatio() {
+      paint(false);
+      watchRatio();
+    }
+    watchRatio();
     return () => {
       observer.disconnect();
       ratioQuery?.removeEventListener?.('change', onRatio);
