@@ -213,6 +213,31 @@ describe('TunnelWatch: balancer poll', () => {
     expect(fixture.state.followed).toEqual(['11']);
     fixture.subject.stop();
   });
+  it.each([
+    ['the poll stopped', 'stop'],
+    ['the poll stopped and started again', 'restart'],
+    ['the generation moved', 'generation'],
+  ])('drops an answer that arrives after %s', async (_name, change) => {
+    const fixture = monitors([fast, slow]);
+    const plan = await connected(fixture, [fast, slow]);
+    fixture.subject.startForPlan(plan);
+    const read = fixture.client.balancerTarget.bind(fixture.client);
+    let release = () => {};
+    fixture.client.balancerTarget = async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return read();
+    };
+    await vi.advanceTimersByTimeAsync(5_000);
+    if (change === 'generation') fixture.state.generation += 1;
+    else fixture.subject.stop();
+    if (change === 'restart') fixture.subject.startForPlan(plan);
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fixture.state.followed).toEqual([]);
+    fixture.subject.stop();
+  });
 });
 
 describe('TunnelWatch: freeze check', () => {

@@ -115,8 +115,12 @@ export class TunnelWatch {
   }
 
   async refreshBalancerTarget(): Promise<void> {
+    const generation = this.host.generation;
+    const timer = this.balancerTimer;
     try {
       const id = serverIdFromTag(await this.host.engine.balancerTarget());
+      // An answer about a session or poll that has since ended says nothing about the current one.
+      if (this.host.generation !== generation || this.balancerTimer !== timer) return;
       if (id !== null && this.host.status === ConnectionStatus.connected) this.host.followServer(id);
     } catch (error) {
       logWarning(`Balancer target read failed: ${String(error)}`);
