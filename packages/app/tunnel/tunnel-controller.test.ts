@@ -1,5 +1,6 @@
-import { type ConnectionPlan, EngineSetup, VpnEngineClient } from '@tolvy/engine-client';
+import { type ConnectionPlan, EngineSetup, VpnEngineClient, VpnState } from '@tolvy/engine-client';
 import { StandInEngine, standInEngineChannels } from '@tolvy/engine-client/stand-in';
+import { merge, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { NetworkFailure, Result } from '../foundation/result.ts';
@@ -53,6 +54,8 @@ interface HarnessOptions {
   latencies?: Record<string, number | null>;
   /** Receives every call the controller makes of its monitors. */
   monitorCalls?: string[];
+  /** Engine states delivered besides the engine's own, as a device may repeat one. */
+  extraEngineStates?: Observable<VpnState>;
 }
 
 function harness(options: HarnessOptions = {}) {
@@ -61,6 +64,9 @@ function harness(options: HarnessOptions = {}) {
     channels: standInEngineChannels(engine),
     findFreeLocalPort: async () => engine.freeLocalPort(),
   });
+  if (options.extraEngineStates) {
+    Object.assign(client, { stateStream: merge(client.stateStream, options.extraEngineStates) });
+  }
   const settings = new Map<string, string>();
   const settingsStore = {
     failReads: false,
@@ -416,6 +422,19 @@ describe('monitors', () => {
       'traffic false',
       'disconnected',
     ]);
+  });
+
+  it("the engine's connected event after the controller's own start leaves the monitors as started", async () => {
+    const monitorCalls: string[] = [];
+    const extraEngineStates = new Subject<VpnState>();
+    const h = harness({ monitorCalls, extraEngineStates });
+    await h.controller.connect([a, b], null);
+    const before = [...monitorCalls];
+    const statesBefore = h.states.length;
+    extraEngineStates.next(VpnState.connected);
+    await settle();
+    expect(monitorCalls).toEqual(before);
+    expect(h.states).toHaveLength(statesBefore);
   });
 
   it('an adopted tunnel with several routes starts them and follows the balancer', async () => {

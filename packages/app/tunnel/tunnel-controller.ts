@@ -351,7 +351,9 @@ export class TunnelController implements TunnelService {
           connectedSince: current.connectedSince ?? this.now(),
         }),
       );
-      if (this.routesInPlay) this.monitors.onConnected(this.routesInPlay);
+      // Repeated while connected (on a device it may follow the start), it leaves the started monitors be.
+      if (this.routesInPlay && status !== ConnectionStatus.connected)
+        this.monitors.onConnected(this.routesInPlay);
       if (current.connectedSince === null) void this.adoptRunningTunnel();
     } else if (event === VpnState.connecting) {
       if (status === ConnectionStatus.connected) this.monitors.onDisconnected();
