@@ -134,7 +134,7 @@ function harness(options: HarnessOptions = {}) {
         onStarted: (_plan, routes) => void calls.push(`started ${routes.map((r) => r.key).join(',')}`),
         onResumed: (routes) => void calls.push(`resumed ${routes.map((r) => r.key).join(',')}`),
         onConnected: (routes) => void calls.push(`connected ${routes.map((r) => r.key).join(',')}`),
-        onDisconnected: () => void calls.push('disconnected'),
+        onDisconnected: (ended) => void calls.push(ended ? 'session ended' : 'disconnected'),
         recordTraffic: (on) => void calls.push(`traffic ${on}`),
         refreshBalancerTarget: async () => {
           calls.push(`balancer ${host.status}`);
@@ -417,10 +417,10 @@ describe('monitors', () => {
       'started 1,2',
       'disconnected',
       'started 2',
-      'disconnected',
+      'session ended',
       // The engine's own disconnecting and disconnected events on the way down.
       'traffic false',
-      'disconnected',
+      'session ended',
     ]);
   });
 
@@ -435,6 +435,18 @@ describe('monitors', () => {
     await settle();
     expect(monitorCalls).toEqual(before);
     expect(h.states).toHaveLength(statesBefore);
+  });
+
+  it('an adopted tunnel with one route tells the monitors that no plan of this run is known', async () => {
+    const engine = new StandInEngine({ every: () => () => {} });
+    const earlier = harness({ engine });
+    await earlier.controller.connect([a, b], null);
+    earlier.controller.close();
+
+    const monitorCalls: string[] = [];
+    harness({ engine, subscriptions: [subscription({ selectedServerKey: '2' })], monitorCalls });
+    await settle();
+    expect(monitorCalls).toEqual(['traffic true', 'connected 2']);
   });
 
   it('an adopted tunnel with several routes starts them and follows the balancer', async () => {

@@ -255,6 +255,7 @@ export class TunnelController implements TunnelService {
    */
   private async settleFailedConnect(generation: number): Promise<void> {
     this.routesInPlay = null;
+    this.monitors.onDisconnected(true);
     if (this.engine.state === VpnState.connected) {
       this.activeStarts += 1;
       try {
@@ -326,7 +327,7 @@ export class TunnelController implements TunnelService {
   async disconnect(): Promise<StartResult> {
     this.raiseGeneration();
     this.routesInPlay = null;
-    this.monitors.onDisconnected();
+    this.monitors.onDisconnected(true);
     try {
       await this.ensureInitialized();
       await this.engine.disconnect();
@@ -365,7 +366,7 @@ export class TunnelController implements TunnelService {
         this.emitState(current.copyWith({ status: ConnectionStatus.disconnecting }));
       }
     } else if (event === VpnState.disconnected && status !== ConnectionStatus.disconnected) {
-      this.monitors.onDisconnected();
+      this.monitors.onDisconnected(true);
       const routes = this.routesInPlay;
       if (status === ConnectionStatus.connected && routes) void this.restartLostSession(routes);
       else this.emitState(TunnelState.initial);
@@ -414,6 +415,7 @@ export class TunnelController implements TunnelService {
       this.monitors.onConnected(routes);
       await this.monitors.refreshBalancerTarget();
     } else if (only) {
+      this.monitors.onConnected([only]);
       this.currentServerId = only.key;
       this.emitState(this.state.copyWith({ routeId: this.routeIdFor(only.key) }));
     }

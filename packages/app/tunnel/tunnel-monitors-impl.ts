@@ -55,8 +55,8 @@ export class TunnelMonitorsImpl implements TunnelMonitors {
     this.watch.startForUnknownPlan(routesInPlay);
   }
 
-  onDisconnected(): void {
-    this.watch.stop();
+  onDisconnected(sessionEnded = false): void {
+    this.watch.stop(sessionEnded);
   }
 
   close(): void {

@@ -171,6 +171,18 @@ describe('TunnelWatch: when they run', () => {
     fixture.subject.stop();
   });
 
+  it.each([
+    ['a stop before a start keeps the record of a three-proxy plan', false, true],
+    ['a stop that ends the session forgets it', true, false],
+  ])('with one route in play, %s', async (_name, ended, runs) => {
+    const fixture = monitors([fast]);
+    fixture.subject.startForPlan(await underFakeTime(planOver(fixture, [fast, slow, third])));
+    fixture.subject.stop(ended);
+    fixture.subject.startForRecordedPlan([fast]);
+    expect(fixture.subject.isPolling).toBe(runs);
+    fixture.subject.stop();
+  });
+
   it('with one route in play there is neither poll nor watchdog', async () => {
     const fixture = monitors([fast]);
     await connected(fixture, [fast]);

@@ -107,7 +107,9 @@ export class TunnelWatch {
     this.startWhenBalanced(routesInPlay.length);
   }
 
-  stop(): void {
+  /** `sessionEnded`: the engine no longer runs the recorded plan, so its proxy count goes too. */
+  stop(sessionEnded = false): void {
+    if (sessionEnded) this.runningProxies = null;
     if (this.balancerTimer !== null) clearInterval(this.balancerTimer);
     this.balancerTimer = null;
     void this.watchdogValue?.stop();
