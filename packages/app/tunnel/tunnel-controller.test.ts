@@ -8,7 +8,7 @@ import { EventBroadcast } from '../foundation/streams.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { LatencySample } from './connection-stats.ts';
 import type { ConnectionStatus } from './connection-status.ts';
-import { TunnelController } from './tunnel-controller.ts';
+import { TunnelController, timerWait } from './tunnel-controller.ts';
 import { noTunnelMonitors } from './tunnel-monitors.ts';
 import type { BypassEntry } from './tunnel-plan-builder.ts';
 import type { TunnelRoute, TunnelRouteSubscription } from './tunnel-route.ts';
@@ -743,5 +743,33 @@ describe('settings and platform switches', () => {
     expect(h.settings.get('connection.autoReconnect')).toBe('true');
     // The next operation tries the initialisation again, and now it works.
     expect((await h.controller.widgetSupport()).widgets).toBe(true);
+  });
+});
+
+describe('the back-off wait', () => {
+  it('ends when its time runs out, removing its abort listener, or at once on abort', async () => {
+    vi.useFakeTimers({ now: t0 });
+    const running = new AbortController();
+    const added = vi.spyOn(running.signal, 'addEventListener');
+    const removed = vi.spyOn(running.signal, 'removeEventListener');
+    let ended = false;
+    void timerWait(1_000, running.signal).then(() => {
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(removed).toHaveBeenCalledWith('abort', added.mock.calls[0]?.[1]);
+
+    const aborted = new AbortController();
+    let cut = false;
+    void timerWait(60_000, aborted.signal).then(() => {
+      cut = true;
+    });
+    aborted.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cut).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
