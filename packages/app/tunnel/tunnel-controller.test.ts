@@ -541,6 +541,18 @@ describe('lost-session restart', () => {
     expect(await h.controller.applyRoutingRules()).toEqual(expect.objectContaining({ value: false }));
   });
 
+  it('close during a wait makes no further start and shows no more states', async () => {
+    const h = await dropped(1);
+    await settle();
+    const before = connects(h);
+    const shown = h.states.length;
+    h.raw.close();
+    await clock.advance(120_000);
+    await settle();
+    expect(connects(h)).toBe(before);
+    expect(h.states).toHaveLength(shown);
+  });
+
   it('a disconnect during a wait makes no further start', async () => {
     const h = await dropped(4);
     await clock.advance(2_000 + 5_000 + 15_000);

@@ -91,6 +91,7 @@ export class TunnelController implements TunnelService {
   private state: TunnelState = TunnelState.initial;
   private readonly states = new StateValue<TunnelState>(TunnelState.initial);
   private initialization: Promise<void> | null = null;
+  private closed = false;
   private generation = 0;
   /** Aborted whenever the generation moves, so waits tied to the old one end. */
   private generationMoved = new AbortController();
@@ -121,8 +122,13 @@ export class TunnelController implements TunnelService {
     );
   }
 
-  /** Ends the controller's subscriptions to the engine and the geo files, and its monitors. */
+  /**
+   * Ends the controller's subscriptions to the engine and the geo files, and its monitors; a waiting
+   * restart or a running start ends with its generation, and no start begins any more.
+   */
   close(): void {
+    this.closed = true;
+    this.raiseGeneration();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.monitors.close();
     this.states.complete();
@@ -277,6 +283,7 @@ export class TunnelController implements TunnelService {
     generation: number,
     inPlace = false,
   ): Promise<StartResult> {
+    if (this.closed) return Result.failure(cancelledFailure);
     this.activeStarts += 1;
     try {
       this.monitors.onDisconnected();

@@ -19,9 +19,11 @@ export class TunnelMonitorsImpl implements TunnelMonitors {
   private readonly latency: LatencyChecks;
   private readonly traffic: TrafficRecorder;
   private readonly watch: TunnelWatch;
+  private closed = false;
 
   constructor(host: TunnelMonitorHost) {
-    const connected = () => host.status === ConnectionStatus.connected;
+    // Once closed, a traffic listener that waited for the engine no longer subscribes.
+    const connected = () => !this.closed && host.status === ConnectionStatus.connected;
     this.traffic = new TrafficRecorder({
       engine: host.engine,
       isEngineAvailable: () => host.isEngineAvailable(),
@@ -60,6 +62,7 @@ export class TunnelMonitorsImpl implements TunnelMonitors {
   }
 
   close(): void {
+    this.closed = true;
     this.watch.stop();
     this.traffic.stopRecording();
   }
