@@ -1,6 +1,12 @@
-import { type ConnectionPlan, EngineSetup, VpnEngineClient, VpnState } from '@tolvy/engine-client';
+import {
+  type ConnectionPlan,
+  EngineSetup,
+  VpnEngineClient,
+  VpnException,
+  VpnState,
+} from '@tolvy/engine-client';
 import { StandInEngine, standInEngineChannels } from '@tolvy/engine-client/stand-in';
-import { merge, type Observable, Subject } from 'rxjs';
+import { filter, merge, type Observable, Subject, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { NetworkFailure, Result } from '../foundation/result.ts';
@@ -344,6 +350,28 @@ describe('connect and disconnect', () => {
     expect(h.methods().at(-1)).toBe('disconnect');
     expect(h.client.state).toBe('disconnected');
     expect(h.states.slice(3)).toEqual([TunnelState.initial]);
+  });
+
+  it('a start that times out while the engine still reports connecting tells it to disconnect', async () => {
+    const h = harness();
+    const connect = h.client.connect.bind(h.client);
+    h.client.connect = (plan) => {
+      void connect(plan).catch(() => {});
+      return new Promise((_, reject) => {
+        h.client.stateStream
+          .pipe(
+            filter((s) => s === VpnState.connecting),
+            take(1),
+          )
+          .subscribe(() => reject(new VpnException('timeout', 'no answer in time')));
+      });
+    };
+    const result = await h.controller.connect([a], null);
+    await settle();
+    expect(result.failureOrNull()?.reason).toBe('timeout');
+    expect(h.methods().at(-1)).toBe('disconnect');
+    expect(h.states.at(-1)).toEqual(TunnelState.initial);
+    expect(await h.controller.currentState()).toEqual(TunnelState.initial);
   });
 
   it('a start with no parsable server fails with "no valid servers"', async () => {

@@ -259,12 +259,13 @@ export class TunnelController implements TunnelService {
   /**
    * After a failed connect the state says disconnected, and so does the engine: when it still reports
    * connected (the failure came before it was touched, or a refused switch was followed by a failed
-   * connect), it is told to disconnect first, its intermediate states kept out of the state.
+   * connect) or connecting (the start timed out before the engine finished), it is told to disconnect
+   * first, its intermediate states kept out of the state.
    */
   private async settleFailedConnect(generation: number): Promise<void> {
     this.routesInPlay = null;
     this.monitors.onDisconnected(true);
-    if (this.engine.state === VpnState.connected) {
+    if (this.engine.state === VpnState.connected || this.engine.state === VpnState.connecting) {
       this.activeStarts += 1;
       try {
         await this.engine.disconnect();
