@@ -331,11 +331,36 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       if (wholeSeconds(snapshot.fetchedAt) <= wholeSeconds(stored.subscription.fetchedAt)) return;
       await this.updates.acceptReleaseHeaders(snapshot.headers);
       const answer = parseAnswer(snapshot.toResponse(), wanted, this.now());
-      // Under the stored row's own URL text, so the url column and the profile owner stay as they were.
-      await this.storeAnswer(stored.subscription.id, stored.subscription.url, answer, snapshot.fetchedAt);
+      await this.storeSnapshotAnswer(stored.subscription.id, answer, snapshot.fetchedAt);
     } catch (error) {
       logError('Tunnel subscription download not stored', error);
     }
+  }
+
+  /**
+   * Stores the snapshot's answer through the per-subscription in-flight slot, after whatever runs
+   * there ended, and only while it is still newer than what is stored: a refresh or another import
+   * may have stored since the first check.
+   */
+  private async storeSnapshotAnswer(id: number, answer: ParsedAnswer, fetchedAt: Date): Promise<void> {
+    for (let pending = this.inFlight.get(id); pending; pending = this.inFlight.get(id)) await pending;
+    const work = (async (): Promise<AnswerResult> => {
+      const current = await this.dao.findById(id);
+      if (current === null) return refused(SubscriptionFailureReason.notFound);
+      if (wholeSeconds(fetchedAt) <= wholeSeconds(current.subscription.fetchedAt)) {
+        return this.loadSubscription(id);
+      }
+      // Under the stored row's own URL text, so the url column and the profile owner stay as they were.
+      return this.storeAnswer(id, current.subscription.url, answer, fetchedAt);
+    })();
+    // A refresh that joins meanwhile gets a result; the import's own caller logs the error.
+    const run: Promise<AnswerResult> = work
+      .catch((error: unknown) => Result.failure(new GeneralFailure('unexpected_error', error)))
+      .finally(() => {
+        if (this.inFlight.get(id) === run) this.inFlight.delete(id);
+      });
+    this.inFlight.set(id, run);
+    await work;
   }
 
   activate(id: number): Promise<Result<GeneralFailure, Unit>> {
