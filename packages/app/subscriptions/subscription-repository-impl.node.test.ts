@@ -171,6 +171,16 @@ describe('addLink', () => {
     expect(await dao().readJoined()).toEqual([]);
   });
 
+  it('two adds of the same new link at once share one download and one row', async () => {
+    const { repository } = setUp();
+    const url = service.subscriptionUrl('full');
+    const [first, second] = await Promise.all([repository.addLink(url), repository.addLink(` ${url} `)]);
+    expect(first.failureOrNull()).toBeNull();
+    expect(second.valueOrNull()).toEqual(first.valueOrNull());
+    expect(service.requests('full')).toHaveLength(1);
+    expect(await dao().readJoined()).toHaveLength(1);
+  });
+
   it('updates a stored subscription of the same url and makes it active; no second row', async () => {
     const { repository } = setUp();
     const first = await added(repository, 'full');

@@ -68,6 +68,8 @@ const wholeSeconds = (moment: Date) => Math.floor(moment.getTime() / 1000);
 export class SubscriptionRepositoryImpl implements SubscriptionRepository {
   /** Refreshes under way, by subscription id: callers at the same time share one. */
   private readonly inFlight = new Map<number, Promise<AnswerResult>>();
+  /** Adds under way by trimmed link: a second add of the same link shares the first one's result. */
+  private readonly addsInFlight = new Map<string, Promise<AnswerResult>>();
   /** When each subscription's last refresh started, for this run of the app only. */
   private readonly lastAttempts = new Map<number, Date>();
 
@@ -89,12 +91,17 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
     return asStateStream(this.watchSubscriptions().pipe(map((list) => list.find((s) => s.isActive) ?? null)));
   }
 
-  async addLink(link: string): Promise<AnswerResult> {
-    try {
-      return await this.addLinkNow(link);
-    } catch (error) {
-      return storageFailed(error);
-    }
+  addLink(link: string): Promise<AnswerResult> {
+    const url = link.trim();
+    const pending = this.addsInFlight.get(url);
+    if (pending) return pending;
+    const run: Promise<AnswerResult> = this.addLinkNow(url)
+      .catch((error: unknown) => storageFailed(error))
+      .finally(() => {
+        if (this.addsInFlight.get(url) === run) this.addsInFlight.delete(url);
+      });
+    this.addsInFlight.set(url, run);
+    return run;
   }
 
   private async addLinkNow(link: string): Promise<AnswerResult> {
