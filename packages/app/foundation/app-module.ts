@@ -152,6 +152,9 @@ export class AppModule extends ServiceModule {
           refusalNotices: (renewalAllowed) =>
             buildRefusalNotices(renewalAllowed, deviceLanguage(), refusalFailureTexts),
         }),
+      (tunnel) => {
+        if (tunnel instanceof TunnelController) tunnel.close();
+      },
     );
     registry.registerLazySingleton(InstalledAppsClient, (r) => new InstalledAppsClient(r.get(VpnEngine)));
     registry.registerLazySingleton(

@@ -171,6 +171,16 @@ describe('addLink', () => {
     expect(await dao().readJoined()).toEqual([]);
   });
 
+  it('two adds of the same new link at once share one download and one row', async () => {
+    const { repository } = setUp();
+    const url = service.subscriptionUrl('full');
+    const [first, second] = await Promise.all([repository.addLink(url), repository.addLink(` ${url} `)]);
+    expect(first.failureOrNull()).toBeNull();
+    expect(second.valueOrNull()).toEqual(first.valueOrNull());
+    expect(service.requests('full')).toHaveLength(1);
+    expect(await dao().readJoined()).toHaveLength(1);
+  });
+
   it('updates a stored subscription of the same url and makes it active; no second row', async () => {
     const { repository } = setUp();
     const first = await added(repository, 'full');
@@ -554,6 +564,45 @@ describe('the tunnel side snapshot', () => {
       new Date('2026-03-28T10:30:01Z'),
     ]);
     expect(service.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['a newer answer stored meanwhile is not overwritten', 'refresh'],
+    ['two overlapping runs import it once', 'overlap'],
+  ])('between its freshness check and its write: %s', async (_name, meanwhile) => {
+    const { repository, engine } = setUp();
+    const { id } = await added(repository, 'full');
+    engine.state = VpnState.connected;
+    engine.snapshot = await snapshotOf(
+      'plain-headers',
+      service.subscriptionUrl('full'),
+      new Date('2026-03-28T10:30:00Z'),
+    );
+    const held: Array<() => void> = [];
+    const accept = vi
+      .spyOn(AppUpdateServiceImpl.prototype, 'acceptReleaseHeaders')
+      .mockImplementation(() => new Promise<void>((resolve) => held.push(resolve)));
+    const saves = vi.spyOn(dao(), 'saveSubscription');
+    try {
+      later(minutes(40));
+      const runs = [repository.autoRefresh(false)];
+      if (meanwhile === 'overlap') runs.push(repository.autoRefresh(false));
+      await vi.waitFor(() => expect(held).toHaveLength(runs.length));
+      if (meanwhile === 'refresh') expect(reasonOf(await repository.refresh(id))).toBeUndefined();
+      for (const release of held) release();
+      await Promise.all(runs);
+      const stored = (await dao().findById(id))!.subscription;
+      if (meanwhile === 'refresh') {
+        expect(stored.fetchedAt).toEqual(new Date('2026-03-28T10:40:00Z'));
+        expect(saves).toHaveBeenCalledOnce();
+      } else {
+        expect([stored.title, stored.fetchedAt]).toEqual(['Plain Title', new Date('2026-03-28T10:30:00Z')]);
+        expect(saves).toHaveBeenCalledOnce();
+      }
+    } finally {
+      accept.mockRestore();
+      saves.mockRestore();
+    }
   });
 
   it('a newer snapshot with an empty body is a refusal that keeps the servers', async () => {

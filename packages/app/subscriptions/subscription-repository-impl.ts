@@ -68,6 +68,8 @@ const wholeSeconds = (moment: Date) => Math.floor(moment.getTime() / 1000);
 export class SubscriptionRepositoryImpl implements SubscriptionRepository {
   /** Refreshes under way, by subscription id: callers at the same time share one. */
   private readonly inFlight = new Map<number, Promise<AnswerResult>>();
+  /** Adds under way by trimmed link: a second add of the same link shares the first one's result. */
+  private readonly addsInFlight = new Map<string, Promise<AnswerResult>>();
   /** When each subscription's last refresh started, for this run of the app only. */
   private readonly lastAttempts = new Map<number, Date>();
 
@@ -89,12 +91,17 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
     return asStateStream(this.watchSubscriptions().pipe(map((list) => list.find((s) => s.isActive) ?? null)));
   }
 
-  async addLink(link: string): Promise<AnswerResult> {
-    try {
-      return await this.addLinkNow(link);
-    } catch (error) {
-      return storageFailed(error);
-    }
+  addLink(link: string): Promise<AnswerResult> {
+    const url = link.trim();
+    const pending = this.addsInFlight.get(url);
+    if (pending) return pending;
+    const run: Promise<AnswerResult> = this.addLinkNow(url)
+      .catch((error: unknown) => storageFailed(error))
+      .finally(() => {
+        if (this.addsInFlight.get(url) === run) this.addsInFlight.delete(url);
+      });
+    this.addsInFlight.set(url, run);
+    return run;
   }
 
   private async addLinkNow(link: string): Promise<AnswerResult> {
@@ -331,11 +338,36 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
       if (wholeSeconds(snapshot.fetchedAt) <= wholeSeconds(stored.subscription.fetchedAt)) return;
       await this.updates.acceptReleaseHeaders(snapshot.headers);
       const answer = parseAnswer(snapshot.toResponse(), wanted, this.now());
-      // Under the stored row's own URL text, so the url column and the profile owner stay as they were.
-      await this.storeAnswer(stored.subscription.id, stored.subscription.url, answer, snapshot.fetchedAt);
+      await this.storeSnapshotAnswer(stored.subscription.id, answer, snapshot.fetchedAt);
     } catch (error) {
       logError('Tunnel subscription download not stored', error);
     }
+  }
+
+  /**
+   * Stores the snapshot's answer through the per-subscription in-flight slot, after whatever runs
+   * there ended, and only while it is still newer than what is stored: a refresh or another import
+   * may have stored since the first check.
+   */
+  private async storeSnapshotAnswer(id: number, answer: ParsedAnswer, fetchedAt: Date): Promise<void> {
+    for (let pending = this.inFlight.get(id); pending; pending = this.inFlight.get(id)) await pending;
+    const work = (async (): Promise<AnswerResult> => {
+      const current = await this.dao.findById(id);
+      if (current === null) return refused(SubscriptionFailureReason.notFound);
+      if (wholeSeconds(fetchedAt) <= wholeSeconds(current.subscription.fetchedAt)) {
+        return this.loadSubscription(id);
+      }
+      // Under the stored row's own URL text, so the url column and the profile owner stay as they were.
+      return this.storeAnswer(id, current.subscription.url, answer, fetchedAt);
+    })();
+    // A refresh that joins meanwhile gets a result; the import's own caller logs the error.
+    const run: Promise<AnswerResult> = work
+      .catch((error: unknown) => Result.failure(new GeneralFailure('unexpected_error', error)))
+      .finally(() => {
+        if (this.inFlight.get(id) === run) this.inFlight.delete(id);
+      });
+    this.inFlight.set(id, run);
+    await work;
   }
 
   activate(id: number): Promise<Result<GeneralFailure, Unit>> {

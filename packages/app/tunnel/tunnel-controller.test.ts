@@ -1,5 +1,12 @@
-import { type ConnectionPlan, EngineSetup, VpnEngineClient } from '@tolvy/engine-client';
+import {
+  type ConnectionPlan,
+  EngineSetup,
+  VpnEngineClient,
+  VpnException,
+  VpnState,
+} from '@tolvy/engine-client';
 import { StandInEngine, standInEngineChannels } from '@tolvy/engine-client/stand-in';
+import { filter, merge, type Observable, Subject, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { NetworkFailure, Result } from '../foundation/result.ts';
@@ -7,7 +14,7 @@ import { EventBroadcast } from '../foundation/streams.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
 import { LatencySample } from './connection-stats.ts';
 import type { ConnectionStatus } from './connection-status.ts';
-import { TunnelController } from './tunnel-controller.ts';
+import { TunnelController, timerWait } from './tunnel-controller.ts';
 import { noTunnelMonitors } from './tunnel-monitors.ts';
 import type { BypassEntry } from './tunnel-plan-builder.ts';
 import type { TunnelRoute, TunnelRouteSubscription } from './tunnel-route.ts';
@@ -53,6 +60,8 @@ interface HarnessOptions {
   latencies?: Record<string, number | null>;
   /** Receives every call the controller makes of its monitors. */
   monitorCalls?: string[];
+  /** Engine states delivered besides the engine's own, as a device may repeat one. */
+  extraEngineStates?: Observable<VpnState>;
 }
 
 function harness(options: HarnessOptions = {}) {
@@ -61,6 +70,9 @@ function harness(options: HarnessOptions = {}) {
     channels: standInEngineChannels(engine),
     findFreeLocalPort: async () => engine.freeLocalPort(),
   });
+  if (options.extraEngineStates) {
+    Object.assign(client, { stateStream: merge(client.stateStream, options.extraEngineStates) });
+  }
   const settings = new Map<string, string>();
   const settingsStore = {
     failReads: false,
@@ -128,7 +140,7 @@ function harness(options: HarnessOptions = {}) {
         onStarted: (_plan, routes) => void calls.push(`started ${routes.map((r) => r.key).join(',')}`),
         onResumed: (routes) => void calls.push(`resumed ${routes.map((r) => r.key).join(',')}`),
         onConnected: (routes) => void calls.push(`connected ${routes.map((r) => r.key).join(',')}`),
-        onDisconnected: () => void calls.push('disconnected'),
+        onDisconnected: (ended) => void calls.push(ended ? 'session ended' : 'disconnected'),
         recordTraffic: (on) => void calls.push(`traffic ${on}`),
         refreshBalancerTarget: async () => {
           calls.push(`balancer ${host.status}`);
@@ -340,6 +352,28 @@ describe('connect and disconnect', () => {
     expect(h.states.slice(3)).toEqual([TunnelState.initial]);
   });
 
+  it('a start that times out while the engine still reports connecting tells it to disconnect', async () => {
+    const h = harness();
+    const connect = h.client.connect.bind(h.client);
+    h.client.connect = (plan) => {
+      void connect(plan).catch(() => {});
+      return new Promise((_, reject) => {
+        h.client.stateStream
+          .pipe(
+            filter((s) => s === VpnState.connecting),
+            take(1),
+          )
+          .subscribe(() => reject(new VpnException('timeout', 'no answer in time')));
+      });
+    };
+    const result = await h.controller.connect([a], null);
+    await settle();
+    expect(result.failureOrNull()?.reason).toBe('timeout');
+    expect(h.methods().at(-1)).toBe('disconnect');
+    expect(h.states.at(-1)).toEqual(TunnelState.initial);
+    expect(await h.controller.currentState()).toEqual(TunnelState.initial);
+  });
+
   it('a start with no parsable server fails with "no valid servers"', async () => {
     const h = harness();
     const result = await h.controller.connect([broken], null);
@@ -411,11 +445,36 @@ describe('monitors', () => {
       'started 1,2',
       'disconnected',
       'started 2',
-      'disconnected',
+      'session ended',
       // The engine's own disconnecting and disconnected events on the way down.
       'traffic false',
-      'disconnected',
+      'session ended',
     ]);
+  });
+
+  it("the engine's connected event after the controller's own start leaves the monitors as started", async () => {
+    const monitorCalls: string[] = [];
+    const extraEngineStates = new Subject<VpnState>();
+    const h = harness({ monitorCalls, extraEngineStates });
+    await h.controller.connect([a, b], null);
+    const before = [...monitorCalls];
+    const statesBefore = h.states.length;
+    extraEngineStates.next(VpnState.connected);
+    await settle();
+    expect(monitorCalls).toEqual(before);
+    expect(h.states).toHaveLength(statesBefore);
+  });
+
+  it('an adopted tunnel with one route tells the monitors that no plan of this run is known', async () => {
+    const engine = new StandInEngine({ every: () => () => {} });
+    const earlier = harness({ engine });
+    await earlier.controller.connect([a, b], null);
+    earlier.controller.close();
+
+    const monitorCalls: string[] = [];
+    harness({ engine, subscriptions: [subscription({ selectedServerKey: '2' })], monitorCalls });
+    await settle();
+    expect(monitorCalls).toEqual(['traffic true', 'connected 2']);
   });
 
   it('an adopted tunnel with several routes starts them and follows the balancer', async () => {
@@ -508,6 +567,18 @@ describe('lost-session restart', () => {
     expect(warnings()).toEqual([]);
     // No routes in play: a later engine drop finds nothing to restart.
     expect(await h.controller.applyRoutingRules()).toEqual(expect.objectContaining({ value: false }));
+  });
+
+  it('close during a wait makes no further start and shows no more states', async () => {
+    const h = await dropped(1);
+    await settle();
+    const before = connects(h);
+    const shown = h.states.length;
+    h.raw.close();
+    await clock.advance(120_000);
+    await settle();
+    expect(connects(h)).toBe(before);
+    expect(h.states).toHaveLength(shown);
   });
 
   it('a disconnect during a wait makes no further start', async () => {
@@ -712,5 +783,33 @@ describe('settings and platform switches', () => {
     expect(h.settings.get('connection.autoReconnect')).toBe('true');
     // The next operation tries the initialisation again, and now it works.
     expect((await h.controller.widgetSupport()).widgets).toBe(true);
+  });
+});
+
+describe('the back-off wait', () => {
+  it('ends when its time runs out, removing its abort listener, or at once on abort', async () => {
+    vi.useFakeTimers({ now: t0 });
+    const running = new AbortController();
+    const added = vi.spyOn(running.signal, 'addEventListener');
+    const removed = vi.spyOn(running.signal, 'removeEventListener');
+    let ended = false;
+    void timerWait(1_000, running.signal).then(() => {
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(removed).toHaveBeenCalledWith('abort', added.mock.calls[0]?.[1]);
+
+    const aborted = new AbortController();
+    let cut = false;
+    void timerWait(60_000, aborted.signal).then(() => {
+      cut = true;
+    });
+    aborted.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cut).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -60,17 +60,19 @@ export interface TunnelControllerDependencies extends TunnelPlanSources {
   readonly wait?: (ms: number, signal: AbortSignal) => Promise<void>;
 }
 
-function timerWait(ms: number, signal: AbortSignal): Promise<void> {
+/** Resolves after `ms`, or at once when the signal aborts. */
+export function timerWait(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
+    const onAbort = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    // The signal lives for the whole generation; a listener left behind would pile up per wait.
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
   });
 }
 
@@ -89,6 +91,7 @@ export class TunnelController implements TunnelService {
   private state: TunnelState = TunnelState.initial;
   private readonly states = new StateValue<TunnelState>(TunnelState.initial);
   private initialization: Promise<void> | null = null;
+  private closed = false;
   private generation = 0;
   /** Aborted whenever the generation moves, so waits tied to the old one end. */
   private generationMoved = new AbortController();
@@ -119,8 +122,13 @@ export class TunnelController implements TunnelService {
     );
   }
 
-  /** Ends the controller's subscriptions to the engine and the geo files, and its monitors. */
+  /**
+   * Ends the controller's subscriptions to the engine and the geo files, and its monitors; a waiting
+   * restart or a running start ends with its generation, and no start begins any more.
+   */
   close(): void {
+    this.closed = true;
+    this.raiseGeneration();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.monitors.close();
     this.states.complete();
@@ -251,11 +259,13 @@ export class TunnelController implements TunnelService {
   /**
    * After a failed connect the state says disconnected, and so does the engine: when it still reports
    * connected (the failure came before it was touched, or a refused switch was followed by a failed
-   * connect), it is told to disconnect first, its intermediate states kept out of the state.
+   * connect) or connecting (the start timed out before the engine finished), it is told to disconnect
+   * first, its intermediate states kept out of the state.
    */
   private async settleFailedConnect(generation: number): Promise<void> {
     this.routesInPlay = null;
-    if (this.engine.state === VpnState.connected) {
+    this.monitors.onDisconnected(true);
+    if (this.engine.state === VpnState.connected || this.engine.state === VpnState.connecting) {
       this.activeStarts += 1;
       try {
         await this.engine.disconnect();
@@ -274,6 +284,7 @@ export class TunnelController implements TunnelService {
     generation: number,
     inPlace = false,
   ): Promise<StartResult> {
+    if (this.closed) return Result.failure(cancelledFailure);
     this.activeStarts += 1;
     try {
       this.monitors.onDisconnected();
@@ -326,7 +337,7 @@ export class TunnelController implements TunnelService {
   async disconnect(): Promise<StartResult> {
     this.raiseGeneration();
     this.routesInPlay = null;
-    this.monitors.onDisconnected();
+    this.monitors.onDisconnected(true);
     try {
       await this.ensureInitialized();
       await this.engine.disconnect();
@@ -351,7 +362,9 @@ export class TunnelController implements TunnelService {
           connectedSince: current.connectedSince ?? this.now(),
         }),
       );
-      if (this.routesInPlay) this.monitors.onConnected(this.routesInPlay);
+      // Repeated while connected (on a device it may follow the start), it leaves the started monitors be.
+      if (this.routesInPlay && status !== ConnectionStatus.connected)
+        this.monitors.onConnected(this.routesInPlay);
       if (current.connectedSince === null) void this.adoptRunningTunnel();
     } else if (event === VpnState.connecting) {
       if (status === ConnectionStatus.connected) this.monitors.onDisconnected();
@@ -363,7 +376,7 @@ export class TunnelController implements TunnelService {
         this.emitState(current.copyWith({ status: ConnectionStatus.disconnecting }));
       }
     } else if (event === VpnState.disconnected && status !== ConnectionStatus.disconnected) {
-      this.monitors.onDisconnected();
+      this.monitors.onDisconnected(true);
       const routes = this.routesInPlay;
       if (status === ConnectionStatus.connected && routes) void this.restartLostSession(routes);
       else this.emitState(TunnelState.initial);
@@ -412,6 +425,7 @@ export class TunnelController implements TunnelService {
       this.monitors.onConnected(routes);
       await this.monitors.refreshBalancerTarget();
     } else if (only) {
+      this.monitors.onConnected([only]);
       this.currentServerId = only.key;
       this.emitState(this.state.copyWith({ routeId: this.routeIdFor(only.key) }));
     }

@@ -1,6 +1,6 @@
 import { EngineSetup, VpnEngineClient } from '@tolvy/engine-client';
 import { type StandInEngine, standInEngineChannels } from '@tolvy/engine-client/stand-in';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientConfig } from '../foundation/http/api-client-config.ts';
 import { ApiClientImpl } from '../foundation/http/api-client-impl.ts';
@@ -10,7 +10,10 @@ import { appLogger, type LogRecord } from '../foundation/logging.ts';
 import { MemoryHttpTransport } from '../foundation/platform/http-transport.memory.ts';
 import { EventBroadcast } from '../foundation/streams.ts';
 import { RoutingRules } from '../subscriptions/routing-rules.ts';
+import { ConnectionStatus } from './connection-status.ts';
 import { TunnelController } from './tunnel-controller.ts';
+import type { TunnelMonitorHost } from './tunnel-monitors.ts';
+import { TunnelMonitorsImpl } from './tunnel-monitors-impl.ts';
 import type { TunnelRoute, TunnelRouteSubscription } from './tunnel-route.ts';
 import type { TunnelState } from './tunnel-state.ts';
 import { standInTunnel, testGroup, testServer } from './tunnel-test-support.ts';
@@ -228,5 +231,29 @@ describe('the monitors through the controller', () => {
     const t = tunnel();
     const result = await t.run(t.controller.measureLatency([fast, slow, third], { earlyFinish: true }));
     expect(result.valueOrNull()?.size).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the monitors after close', () => {
+  it('subscribe to no traffic when the engine answers only after close', async () => {
+    let available = (_: boolean) => {};
+    let listens = 0;
+    const host = {
+      engine: {
+        trafficStream: () => {
+          listens += 1;
+          return NEVER;
+        },
+      },
+      status: ConnectionStatus.connected,
+      isEngineAvailable: () => new Promise<boolean>((resolve) => (available = resolve)),
+      now: () => new Date(),
+    } as unknown as TunnelMonitorHost;
+    const monitors = new TunnelMonitorsImpl(host);
+    monitors.recordTraffic(true);
+    monitors.close();
+    available(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(listens).toBe(0);
   });
 });

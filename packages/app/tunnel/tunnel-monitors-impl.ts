@@ -19,9 +19,11 @@ export class TunnelMonitorsImpl implements TunnelMonitors {
   private readonly latency: LatencyChecks;
   private readonly traffic: TrafficRecorder;
   private readonly watch: TunnelWatch;
+  private closed = false;
 
   constructor(host: TunnelMonitorHost) {
-    const connected = () => host.status === ConnectionStatus.connected;
+    // Once closed, a traffic listener that waited for the engine no longer subscribes.
+    const connected = () => !this.closed && host.status === ConnectionStatus.connected;
     this.traffic = new TrafficRecorder({
       engine: host.engine,
       isEngineAvailable: () => host.isEngineAvailable(),
@@ -55,11 +57,12 @@ export class TunnelMonitorsImpl implements TunnelMonitors {
     this.watch.startForUnknownPlan(routesInPlay);
   }
 
-  onDisconnected(): void {
-    this.watch.stop();
+  onDisconnected(sessionEnded = false): void {
+    this.watch.stop(sessionEnded);
   }
 
   close(): void {
+    this.closed = true;
     this.watch.stop();
     this.traffic.stopRecording();
   }

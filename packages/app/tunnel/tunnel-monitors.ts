@@ -66,8 +66,11 @@ export interface TunnelMonitors {
   onResumed(routesInPlay: readonly TunnelRoute[]): void;
   /** On the engine's connected event and after an adoption: this run knows no plan that it runs. */
   onConnected(routesInPlay: readonly TunnelRoute[]): void;
-  /** At the beginning of every start, on disconnect and on engine events that leave connected. */
-  onDisconnected(): void;
+  /**
+   * At the beginning of every start, on disconnect and on engine events that leave connected;
+   * `sessionEnded` when the engine's session is over (a disconnect, the engine's disconnected event).
+   */
+  onDisconnected(sessionEnded?: boolean): void;
   /** The controller closed: nothing is polled, watched or recorded any more. */
   close(): void;
   /** After an adoption with several routes: the balancer's target becomes the route in use. */

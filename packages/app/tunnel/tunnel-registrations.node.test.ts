@@ -1,5 +1,5 @@
 import { StandInEngine } from '@tolvy/engine-client/stand-in';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { AppModule } from '../foundation/app-module.ts';
 import { BypassEntriesDao } from '../foundation/database/bypass-entries-dao.ts';
 import { BypassEntriesCompanion } from '../foundation/database/database-rows.ts';
@@ -42,4 +42,15 @@ it('registers one tunnel controller that connects through the engine with the st
   expect(connect.excludedApps).toContain('org.example.bank');
   expect(connect.routeLabel).toBe('Route');
   expect((await tunnel.disconnect()).isSuccess()).toBe(true);
+});
+
+it('closes the tunnel controller on reset', async () => {
+  const platform = memoryPlatform({
+    ...memoryEngine(new StandInEngine({ every: () => () => {} })),
+    database: nodeDatabaseHost(newDatabaseDirectory()),
+  });
+  await AppServiceLocator.registerModules([new PlatformModule(platform), new AppModule(platform)]);
+  const close = vi.spyOn(AppServiceLocator.get(TunnelService) as TunnelController, 'close');
+  await AppServiceLocator.reset();
+  expect(close).toHaveBeenCalledOnce();
 });

@@ -171,6 +171,18 @@ describe('TunnelWatch: when they run', () => {
     fixture.subject.stop();
   });
 
+  it.each([
+    ['a stop before a start keeps the record of a three-proxy plan', false, true],
+    ['a stop that ends the session forgets it', true, false],
+  ])('with one route in play, %s', async (_name, ended, runs) => {
+    const fixture = monitors([fast]);
+    fixture.subject.startForPlan(await underFakeTime(planOver(fixture, [fast, slow, third])));
+    fixture.subject.stop(ended);
+    fixture.subject.startForRecordedPlan([fast]);
+    expect(fixture.subject.isPolling).toBe(runs);
+    fixture.subject.stop();
+  });
+
   it('with one route in play there is neither poll nor watchdog', async () => {
     const fixture = monitors([fast]);
     await connected(fixture, [fast]);
@@ -211,6 +223,31 @@ describe('TunnelWatch: balancer poll', () => {
     fixture.state.connected = true;
     await vi.advanceTimersByTimeAsync(5_000);
     expect(fixture.state.followed).toEqual(['11']);
+    fixture.subject.stop();
+  });
+  it.each([
+    ['the poll stopped', 'stop'],
+    ['the poll stopped and started again', 'restart'],
+    ['the generation moved', 'generation'],
+  ])('drops an answer that arrives after %s', async (_name, change) => {
+    const fixture = monitors([fast, slow]);
+    const plan = await connected(fixture, [fast, slow]);
+    fixture.subject.startForPlan(plan);
+    const read = fixture.client.balancerTarget.bind(fixture.client);
+    let release = () => {};
+    fixture.client.balancerTarget = async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return read();
+    };
+    await vi.advanceTimersByTimeAsync(5_000);
+    if (change === 'generation') fixture.state.generation += 1;
+    else fixture.subject.stop();
+    if (change === 'restart') fixture.subject.startForPlan(plan);
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fixture.state.followed).toEqual([]);
     fixture.subject.stop();
   });
 });

@@ -107,7 +107,9 @@ export class TunnelWatch {
     this.startWhenBalanced(routesInPlay.length);
   }
 
-  stop(): void {
+  /** `sessionEnded`: the engine no longer runs the recorded plan, so its proxy count goes too. */
+  stop(sessionEnded = false): void {
+    if (sessionEnded) this.runningProxies = null;
     if (this.balancerTimer !== null) clearInterval(this.balancerTimer);
     this.balancerTimer = null;
     void this.watchdogValue?.stop();
@@ -115,8 +117,12 @@ export class TunnelWatch {
   }
 
   async refreshBalancerTarget(): Promise<void> {
+    const generation = this.host.generation;
+    const timer = this.balancerTimer;
     try {
       const id = serverIdFromTag(await this.host.engine.balancerTarget());
+      // An answer about a session or poll that has since ended says nothing about the current one.
+      if (this.host.generation !== generation || this.balancerTimer !== timer) return;
       if (id !== null && this.host.status === ConnectionStatus.connected) this.host.followServer(id);
     } catch (error) {
       logWarning(`Balancer target read failed: ${String(error)}`);
