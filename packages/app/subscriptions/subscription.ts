@@ -275,13 +275,14 @@ export function serverKeyMatches(server: Server, key: string): boolean {
 }
 
 /** The route the user chose (a member's key selects its group); null for the automatic choice or no match. */
-export function selectedServerOf(subscription: Subscription): Server | null {
+export function selectedServerOf<
+  R extends { readonly key: string; readonly members: readonly { readonly key: string }[] },
+>(subscription: { readonly servers: readonly R[]; readonly selectedServerKey: string | null }): R | null {
   const key = subscription.selectedServerKey;
   if (key === null) return null;
   return (
     subscription.servers.find(
-      (server) =>
-        serverKeyMatches(server, key) || server.members.some((member) => serverKeyMatches(member, key)),
+      (server) => server.key === key || server.members.some((member) => member.key === key),
     ) ?? null
   );
 }

@@ -4,6 +4,7 @@ import type { DownloadClient } from '../foundation/http/download-client.ts';
 import { logError, logInfo, logWarning } from '../foundation/logging.ts';
 import { type Failure, GeneralFailure, Result, type Unit, unit } from '../foundation/result.ts';
 import { StateValue } from '../foundation/streams.ts';
+import { selectedServerOf } from '../subscriptions/subscription.ts';
 import { ConnectionFailure, cancelledFailure, unreachableFailure } from './connection-failure.ts';
 import { ConnectionFailureReason } from './connection-failure-reason.ts';
 import type { ConnectionStats } from './connection-stats.ts';
@@ -22,7 +23,7 @@ import type {
 } from './tunnel-monitors.ts';
 import { TunnelMonitorsImpl } from './tunnel-monitors-impl.ts';
 import { TunnelPlanBuilder, type TunnelPlanSources } from './tunnel-plan-builder.ts';
-import { orderedRoutes, selectedRouteOf, type TunnelRoute } from './tunnel-route.ts';
+import { orderedRoutes, type TunnelRoute } from './tunnel-route.ts';
 import type { TunnelService } from './tunnel-service.ts';
 import { TunnelState } from './tunnel-state.ts';
 import { WidgetSupport } from './widget-support.ts';
@@ -387,7 +388,7 @@ export class TunnelController implements TunnelService {
   private async restoreRoutes(): Promise<readonly TunnelRoute[] | null> {
     const generation = this.generation;
     const subscription = await this.planner.activeSubscription();
-    const selected = subscription ? selectedRouteOf(subscription) : null;
+    const selected = subscription ? selectedServerOf(subscription) : null;
     const routes = selected ? [selected] : subscription ? orderedRoutes(subscription) : [];
     if (routes.length === 0) return null;
     let label: string | null = null;

@@ -1,3 +1,5 @@
+import { selectedServerOf } from '../subscriptions/subscription.ts';
+
 /**
  * What the tunnel reads of a route: a single server, or a group whose members are servers (a plain
  * server has no members). The subscription model's `Server` has this shape.
@@ -32,25 +34,12 @@ export function flattenRoutes<R extends TunnelRoute>(routes: readonly R[]): R[] 
   return routes.flatMap((route) => (route.members.length === 0 ? [route] : (route.members as readonly R[])));
 }
 
-/** The chosen route (a member's key selects its group); null for the automatic choice or no match. */
-export function selectedRouteOf<R extends TunnelRoute>(subscription: {
-  readonly servers: readonly R[];
-  readonly selectedServerKey: string | null;
-}): R | null {
-  const key = subscription.selectedServerKey;
-  if (key === null) return null;
-  return (
-    subscription.servers.find((route) => route.key === key || route.members.some((m) => m.key === key)) ??
-    null
-  );
-}
-
 /** Connect order: the selected route, then the favourites, then the others, each in stored order. */
 export function orderedRoutes<R extends TunnelRoute>(subscription: {
   readonly servers: readonly R[];
   readonly selectedServerKey: string | null;
 }): R[] {
-  const selected = selectedRouteOf(subscription);
+  const selected = selectedServerOf(subscription);
   const rest = subscription.servers.filter((route) => route !== selected);
   return [
     ...(selected ? [selected] : []),
