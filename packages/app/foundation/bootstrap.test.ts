@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySubscriptionRepository } from '../subscriptions/memory-subscription-repository.ts';
+import { MemorySubscriptionRepository } from '../subscriptions/subscription-repository.memory.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { AppModule } from './app-module.ts';
 import { bootstrapApp, StartupFailure } from './bootstrap.ts';
@@ -12,7 +12,7 @@ import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator, ServiceModule, type ServiceRegistry } from './service-locator.ts';
 import { captureLogs } from './testing/capture-logs.ts';
-import { MemoryServicesModule } from './testing/memory-services-module.ts';
+import { MemoryServicesModule } from './testing/services-module.memory.ts';
 
 const logs = captureLogs();
 

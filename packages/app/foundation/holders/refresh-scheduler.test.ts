@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
+import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
 import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
-import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
+import { MemoryTunnelService } from '../../tunnel/tunnel-service.memory.ts';
 import { GeneralFailure, Result } from '../result.ts';
 import { flushAsync } from '../testing/flush-async.ts';
 import { RecordingTimers } from './recording-timers.ts';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
+import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { NotificationService } from '../../subscriptions/notification-service.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
 import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
-import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
+import { MemoryTunnelService } from '../../tunnel/tunnel-service.memory.ts';
 import { type Failure, Result, type Unit, unit } from '../result.ts';
 import { flushAsync } from '../testing/flush-async.ts';
 import { ReminderScheduler, ReminderSchedulerStartedEvent } from './reminder-scheduler.ts';

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AppUpdateService } from '../../subscriptions/app-update-service.ts';
 import { AppVersion } from '../../subscriptions/app-version.ts';
-import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
+import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { ReleaseNotice } from '../../subscriptions/release-notice.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
 import { testSubscription } from '../../subscriptions/subscription-test-support.ts';

@@ -1,6 +1,6 @@
-import { MemorySubscriptionRepository } from '../../subscriptions/memory-subscription-repository.ts';
+import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
-import { MemoryTunnelService } from '../../tunnel/memory-tunnel-service.ts';
+import { MemoryTunnelService } from '../../tunnel/tunnel-service.memory.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { ServiceModule, type ServiceRegistry } from '../service-locator.ts';
 
