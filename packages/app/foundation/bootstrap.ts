@@ -1,5 +1,5 @@
-import { installHaptics } from '../design/haptic-feedback.ts';
-import { rootDialogStack } from '../design/show-app-dialog.tsx';
+import { installHaptics } from '../design/controls/haptic-feedback.ts';
+import { rootDialogStack } from '../design/surfaces/show-app-dialog.tsx';
 import { AppUpdateService } from '../subscriptions/app-update-service.ts';
 import { NotificationService } from '../subscriptions/notification-service.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';

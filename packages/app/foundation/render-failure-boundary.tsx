@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AppThemeProvider } from '../design/app-theme-provider.tsx';
+import { AppThemeProvider } from '../design/tokens/app-theme-provider.tsx';
 import { logError } from './logging.ts';
 import { StartupFailurePage } from './startup-failure-page.tsx';
 

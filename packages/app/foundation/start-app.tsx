@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppThemeProvider } from '../design/app-theme-provider.tsx';
+import { AppThemeProvider } from '../design/tokens/app-theme-provider.tsx';
 import { bootstrapApp, lockPortraitOrientation, StartupFailure } from './bootstrap.ts';
 import { logError } from './logging.ts';
 import type { Platform } from './platform/platform.ts';

@@ -1,4 +1,4 @@
-import { paletteColor, textStyleCss } from '../design/theme-css-variables.ts';
+import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables.ts';
 
 /**
  * Shown when start-up ends before the root runs. The language may not be known yet, so both

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { NotificationService } from '../../subscriptions/notification-service.ts';
+import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { Subscription } from '../../subscriptions/subscription-repository.ts';
 import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';

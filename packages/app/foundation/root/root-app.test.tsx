@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootDialogStack } from '../../design/show-app-dialog.tsx';
+import { rootDialogStack } from '../../design/surfaces/show-app-dialog.tsx';
 import { AppVersion } from '../../subscriptions/app-version.ts';
 import { UpdateRequirement } from '../../subscriptions/update-requirement.ts';
 import { RefreshScheduler } from '../holders/refresh-scheduler.ts';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppPageStack } from '../../design/app-page-stack.tsx';
-import { AppRebuildScope } from '../../design/app-rebuild-scope.tsx';
-import { AppThemeProvider } from '../../design/app-theme-provider.tsx';
-import { AppDialogHost } from '../../design/show-app-dialog.tsx';
-import { WindowSizeProvider } from '../../design/window-size-provider.tsx';
+import { AppRebuildScope } from '../../design/layout/app-rebuild-scope.tsx';
+import { WindowSizeProvider } from '../../design/layout/window-size-provider.tsx';
+import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
+import { AppDialogHost } from '../../design/surfaces/show-app-dialog.tsx';
+import { AppThemeProvider } from '../../design/tokens/app-theme-provider.tsx';
 import { MascotFlightHost } from '../../mascot/mascot-flight-host.tsx';
 import { UpdateGateListener } from '../../screens/account/update-gate-listener.tsx';
 import { DeepLinkListener } from '../deep-links/deep-link-listener.tsx';

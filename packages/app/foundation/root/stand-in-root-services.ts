@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { AppUpdateService } from '../../subscriptions/app-update-service.ts';
-import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { NotificationService } from '../../subscriptions/notification-service.ts';
 import type { ReleaseNotice } from '../../subscriptions/release-notice.ts';
+import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import type { UpdateRequirement } from '../../subscriptions/update-requirement.ts';
 import { MemoryTunnelService } from '../../tunnel/tunnel-service.memory.ts';
 import { MemorySettingsStore } from '../database/settings-store.ts';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppPageStack } from '../../design/app-page-stack.tsx';
-import { ManualFrameClock } from '../../design/frame-clock.ts';
-import { AppPageTransition } from '../../design/page-transition.ts';
+import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
+import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
+import { AppPageTransition } from '../../design/motion/page-transition.ts';
 import { AppLocalizationsEn } from '../l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';

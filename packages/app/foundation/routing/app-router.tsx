@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppPage } from '../../design/app-page.ts';
-import { useAppRebuild } from '../../design/app-rebuild-scope.tsx';
+import { useAppRebuild } from '../../design/layout/app-rebuild-scope.tsx';
+import { PageWidthLimit } from '../../design/layout/page-width-limit.tsx';
+import { AppPage } from '../../design/motion/app-page.ts';
 import {
   type AppRouteDefinition,
   type AppRouteMatch,
   PageStack as PageStackRouter,
-} from '../../design/page-stack.ts';
-import { AppPageTransition } from '../../design/page-transition.ts';
-import { PageWidthLimit } from '../../design/page-width-limit.tsx';
+} from '../../design/motion/page-stack.ts';
+import { AppPageTransition } from '../../design/motion/page-transition.ts';
 import { MascotMoodPreview } from '../../mascot/mascot-mood-preview.tsx';
 import { AddSubscriptionScreen } from '../../screens/account/add-subscription-screen.tsx';
 import { AppTitlePage } from '../../screens/account/app-title-page.tsx';

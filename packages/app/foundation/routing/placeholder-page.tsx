@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/app-button.tsx';
-import { usePageStack } from '../../design/app-page-stack.tsx';
-import { paletteColor, textStyleCss } from '../../design/theme-css-variables.ts';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/controls/app-button.tsx';
+import { usePageStack } from '../../design/motion/app-page-stack.tsx';
+import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
 import { useAppStrings } from '../l10n/app-strings.ts';
 

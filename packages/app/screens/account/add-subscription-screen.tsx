@@ -1,5 +1,5 @@
-import { usePageMatch } from '../../design/app-page-stack.tsx';
-import { paletteColor, textStyleCss } from '../../design/theme-css-variables.ts';
+import { usePageMatch } from '../../design/motion/app-page-stack.tsx';
+import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 import { PlaceholderPage } from '../../foundation/routing/placeholder-page.tsx';
 
 /** Stands in for the screen until it is built; shows the link it was opened with. */

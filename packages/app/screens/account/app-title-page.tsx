@@ -1,5 +1,5 @@
-import { AmbientBackground } from '../../design/ambient-background.tsx';
-import { paletteColor, textStyleCss } from '../../design/theme-css-variables.ts';
+import { AmbientBackground } from '../../design/painters/ambient-background.tsx';
+import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 
 /** The page of "/": the ambient background with the app's name in the middle. */
 export function AppTitlePage() {

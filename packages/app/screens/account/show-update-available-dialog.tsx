@@ -1,5 +1,5 @@
-import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/app-button.tsx';
-import { AppDialog } from '../../design/app-dialog.tsx';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/controls/app-button.tsx';
+import { AppDialog } from '../../design/surfaces/app-dialog.tsx';
 import {
   type AppDialogRoute,
   type AppDialogStack,
@@ -7,7 +7,7 @@ import {
   popDialogTrue,
   rootDialogStack,
   showAppDialog,
-} from '../../design/show-app-dialog.tsx';
+} from '../../design/surfaces/show-app-dialog.tsx';
 import { type UpdateGate, UpdateLaterEvent, UpdateNowEvent } from '../../foundation/holders/update-gate.ts';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
 import type { UpdateRequirement } from '../../subscriptions/update-requirement.ts';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { PageStack as PageStackRouter } from '../../design/page-stack.ts';
+import type { PageStack as PageStackRouter } from '../../design/motion/page-stack.ts';
 import { UpdateRecheckEvent } from '../../foundation/holders/update-gate.ts';
 import type { AppLifecycle } from '../../foundation/platform/app-lifecycle.ts';
 import { AppLifecycleState } from '../../foundation/platform/app-lifecycle.ts';

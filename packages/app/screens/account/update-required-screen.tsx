@@ -1,5 +1,5 @@
-import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/app-button.tsx';
-import { paletteColor, textStyleCss } from '../../design/theme-css-variables.ts';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/controls/app-button.tsx';
+import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 import { UpdateNowEvent } from '../../foundation/holders/update-gate.ts';
 import { useUpdateGate } from '../../foundation/root/root-holders.tsx';
 import { PlaceholderPage, usePairText } from '../../foundation/routing/placeholder-page.tsx';

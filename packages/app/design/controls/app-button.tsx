@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
+import { paintGlassBorder } from '../painters/glass-border-painter.ts';
+import { PainterCanvas } from '../painters/painter-canvas.tsx';
+import { GlassPanel } from '../surfaces/glass-panel.tsx';
+import { useAppPalette, useAppTypography } from '../tokens/app-theme-provider.tsx';
+import type { AppTextStyleName } from '../tokens/app-typography.ts';
+import { kitColors, panelShadow } from '../tokens/kit-tokens.ts';
+import { shadowCss, textStyleCss, textStyleValueCss } from '../tokens/theme-css-variables.ts';
+import {
+  type AppButtonFace,
+  AppButtonVariant,
+  appButtonFace,
+  appButtonFaces,
+  slotArgb,
+  slotCss,
+} from './app-button-face.ts';
+import { AppSpinner } from './app-spinner.tsx';
+import { Pressable } from './pressable.tsx';
+import { SvgIcon } from './svg-icon.tsx';
+
+export { AppButtonVariant, appButtonVariantText } from './app-button-face.ts';
+
+export enum AppButtonSize {
+  large = 'large',
+  medium = 'medium',
+  small = 'small',
+}
+
+export function appButtonSizeText(size: AppButtonSize): string {
+  return `AppButtonSize.${size}`;
+}
+
+/** Heights in logical pixels. */
+export const appButtonHeights: Readonly<Record<AppButtonSize, number>> = {
+  [AppButtonSize.large]: 64,
+  [AppButtonSize.medium]: 56,
+  [AppButtonSize.small]: 48,
+};
+
+/** The label style of a size and variant. */
+export function appButtonLabelStyle(variant: AppButtonVariant, size: AppButtonSize): AppTextStyleName {
+  if (size !== AppButtonSize.large) return 'badge';
+  return variant === AppButtonVariant.primary ? 'buttonPrimary' : 'button';
+}
+
+/** The height of a button morphed `progress` of the way from one size to another. */
+export function appButtonHeight(
+  size: AppButtonSize,
+  target: AppButtonSize | undefined,
+  progress: number,
+): number {
+  const from = appButtonHeights[size];
+  if (target === undefined) return from;
+  return from + (appButtonHeights[target] - from) * progress;
+}
+
+export interface AppButtonProps {
+  /** Shown in the button and used as its accessible name; may be empty. */
+  label: string;
+  /** An SVG asset drawn after the label. */
+  icon?: string;
+  /** No action means disabled. */
+  action?: () => void;
+  variant?: AppButtonVariant;
+  size?: AppButtonSize;
+  /** A second size the button is being morphed into, `morphProgress` of the way (0 to 1). */
+  morphTarget?: AppButtonSize;
+  morphProgress?: number;
+  /** Shows a spinner before the label and takes no presses. */
+  loading?: boolean;
+}
+
+/** The main button of the kit: a pill in one of four looks and three heights, morphable between heights. */
+export function AppButton({
+  label,
+  icon,
+  action,
+  variant = AppButtonVariant.primary,
+  size = AppButtonSize.large,
+  morphTarget,
+  morphProgress = 0,
+  loading = false,
+}: AppButtonProps) {
+  const typography = useAppTypography();
+  const labelColor = slotCss(appButtonFaces[variant].label);
+  const still = useAnimationsDisabled();
+  const enabled = action !== undefined && !loading;
+  const labelStyle =
+    morphTarget === undefined
+      ? textStyleCss(appButtonLabelStyle(variant, size))
+      : textStyleValueCss(
+          typography[appButtonLabelStyle(variant, size)].lerp(
+            typography[appButtonLabelStyle(variant, morphTarget)],
+            morphProgress,
+          ),
+        );
+  return (
+    <div
+      data-app-button=""
+      data-variant={variant}
+      data-size={size}
+      style={{
+        width: '100%',
+        height: appButtonHeight(size, morphTarget, morphProgress),
+        opacity: action === undefined ? 0.4 : 1,
+        transition: still ? 'none' : 'opacity 120ms linear',
+      }}
+    >
+      <Pressable
+        onTap={enabled ? action : undefined}
+        pressScale={0.98}
+        radius={999}
+        pressOnTouch
+        ariaLabel={label}
+        style={{ width: '100%', height: '100%' }}
+        builder={(state) => (
+          <ButtonFace variant={variant} face={appButtonFace(variant, state)} still={still}>
+            {loading ? <AppSpinner color={labelColor} size={20} /> : null}
+            {label === '' ? null : (
+              <span
+                className="app-button-label"
+                style={{
+                  ...labelStyle,
+                  color: labelColor,
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                  textAlign: 'center',
+                  minWidth: 0,
+                }}
+              >
+                {label}
+              </span>
+            )}
+            {icon !== undefined && !loading ? <SvgIcon asset={icon} size={22} tint={labelColor} /> : null}
+          </ButtonFace>
+        )}
+      />
+    </div>
+  );
+}
+
+const contentRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 10,
+  padding: '0 20px',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+/** A solid face fades fill and shadow over 120 ms; a glass face switches at once. */
+function ButtonFace({
+  variant,
+  face,
+  still,
+  children,
+}: {
+  variant: AppButtonVariant;
+  face: AppButtonFace;
+  still: boolean;
+  children?: ReactNode;
+}) {
+  const palette = useAppPalette();
+  const row = appButtonFaces[variant];
+  if (row.glass) {
+    return (
+      <GlassPanel
+        radius={999}
+        fill={slotArgb(palette, face.fill)}
+        borderColor={face.border === null ? kitColors.transparent : slotArgb(palette, face.border)}
+        borderWidth={face.borderWidth}
+        shadows={[panelShadow]}
+        inset={[0, 0, 0, 0]}
+        style={{ height: '100%' }}
+      >
+        <div
+          aria-hidden="true"
+          data-button-face=""
+          data-fill={face.fill.join('.')}
+          data-button-row=""
+          style={contentRow}
+        >
+          {children}
+        </div>
+      </GlassPanel>
+    );
+  }
+  return (
+    <div
+      data-button-face=""
+      data-fill={face.fill.join('.')}
+      style={{
+        position: 'relative',
+        height: '100%',
+        borderRadius: 999,
+        background: slotCss(face.fill),
+        boxShadow: face.shadow === null ? 'none' : shadowCss(face.shadow),
+        transition: still ? 'none' : 'background-color 120ms linear, box-shadow 120ms linear',
+      }}
+    >
+      <div aria-hidden="true" data-button-row="" style={contentRow}>
+        {children}
+      </div>
+      {row.highlight === 'primaryButton' ? (
+        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <PainterCanvas
+            painter={paintGlassBorder}
+            input={{
+              radius: 999,
+              borderColor: kitColors.transparent,
+              borderWidth: 0,
+              highlightColor: kitColors.primaryButtonHighlight,
+            }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { isWideWindow } from '../layout/window-size.ts';
+import { useWindowSize } from '../layout/window-size-provider.tsx';
+import { kitColor } from '../tokens/theme-css-variables.ts';
+import { browserFrameClock, type FrameClock } from './frame-clock.ts';
+import type { AppPageEntry, AppRouteMatch, PageStack } from './page-stack.ts';
+import { type AppPageRoute, PageStackPresenter } from './page-stack-presenter.ts';
+import { AppPageTransition, pageLayerLook } from './page-transition.ts';
+import { RouteAnimationScope, type RouteAnimations } from './route-animation-scope.tsx';
+
+const PageStackContext = createContext<PageStack | null>(null);
+const AppPageEntryContext = createContext<AppPageEntry | null>(null);
+
+/** The router of the page stack around the caller. */
+export function usePageStack(): PageStack {
+  const router = useContext(PageStackContext);
+  if (!router) throw new Error('usePageStack needs an AppPageStack or PageStackScope above it');
+  return router;
+}
+
+/** The match of the page that the caller sits on, or null outside the page stack. */
+export function usePageMatch(): AppRouteMatch | null {
+  return useContext(AppPageEntryContext)?.match ?? null;
+}
+
+/** Makes a router reachable through `usePageStack` for elements outside the page stack (the root's). */
+export function PageStackScope({ router, children }: { router: PageStack; children?: ReactNode }) {
+  return <PageStackContext.Provider value={router}>{children}</PageStackContext.Provider>;
+}
+
+function useLayers(presenter: PageStackPresenter): readonly AppPageRoute[] {
+  const subscribe = useCallback((onChange: () => void) => presenter.listen(onChange), [presenter]);
+  return useSyncExternalStore(subscribe, () => presenter.layers);
+}
+
+/**
+ * Shows the router's pages, bottom first, each filling the stack. Pages below the top stay mounted
+ * (inert and hidden from accessibility services); the top page enters and leaves with its transition,
+ * which is instant on wide windows. Needs a `WindowSizeProvider` above it for the window's class.
+ */
+export function AppPageStack({
+  router,
+  clock = browserFrameClock,
+}: {
+  router: PageStack;
+  clock?: FrameClock;
+}) {
+  const windowSize = useWindowSize();
+  const [presenter] = useState(() => new PageStackPresenter(clock));
+  const layers = useLayers(presenter);
+  const sizeRef = useRef(windowSize);
+  sizeRef.current = windowSize;
+
+  useLayoutEffect(() => {
+    presenter.update(router.entries, sizeRef.current);
+    return router.listen((state) => presenter.update(state.entries, sizeRef.current));
+  }, [router, presenter]);
+  useEffect(() => () => presenter.dispose(), [presenter]);
+
+  const wide = isWideWindow(windowSize);
+  const topIndex = layers.findLastIndex((layer) => !layer.leaving);
+  return (
+    <PageStackContext.Provider value={router}>
+      <div
+        data-page-stack=""
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
+        {layers.map((layer, index) => (
+          <AppPageRouteView
+            key={layer.entry.id}
+            layer={layer}
+            above={layers[index + 1] ?? null}
+            isTop={index === topIndex}
+            wide={wide}
+          />
+        ))}
+      </div>
+    </PageStackContext.Provider>
+  );
+}
+
+function AppPageRouteView({
+  layer,
+  above,
+  isTop,
+  wide,
+}: {
+  layer: AppPageRoute;
+  above: AppPageRoute | null;
+  isTop: boolean;
+  wide: boolean;
+}) {
+  const { entry, animation } = layer;
+  const transition = entry.page.transition;
+  const isScene = transition === AppPageTransition.scene;
+  const nextIsScene = above?.entry.page.transition === AppPageTransition.scene;
+  const secondary = above?.animation ?? null;
+  const page = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const apply = () => {
+      const look = pageLayerLook(transition, animation.value, secondary?.value ?? 0, nextIsScene, wide);
+      if (page.current) {
+        page.current.style.opacity = String(look.opacity);
+        page.current.style.transform = look.shift === 0 ? '' : `translateX(${look.shift * 100}%)`;
+      }
+      if (barrier.current) barrier.current.style.opacity = String(look.barrierOpacity);
+    };
+    apply();
+    const stops = [animation.listen(apply), secondary?.listen(apply)];
+    return () => {
+      for (const stop of stops) stop?.();
+    };
+  }, [animation, secondary, transition, nextIsScene, wide]);
+
+  const scope = useMemo<RouteAnimations | null>(
+    () => (wide ? null : { primary: isScene ? animation : null, secondary: nextIsScene ? secondary : null }),
+    [wide, isScene, animation, nextIsScene, secondary],
+  );
+
+  const fill = { position: 'absolute', inset: 0 } as const;
+  return (
+    <div
+      data-page-location={entry.match.location}
+      data-page-pattern={entry.match.pattern}
+      data-page-transition={transition}
+      data-page-top={isTop ? 'true' : 'false'}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      style={{ ...fill, pointerEvents: layer.leaving ? 'none' : undefined }}
+    >
+      <div ref={barrier} style={{ ...fill, background: kitColor('slideBarrier'), opacity: 0 }} />
+      <div
+        ref={page}
+        data-page-content=""
+        style={{ ...fill, overflow: 'auto', background: isScene ? undefined : 'var(--app-page-background)' }}
+      >
+        <AppPageEntryContext.Provider value={entry}>
+          <RouteAnimationScope.Provider value={scope}>{entry.page.child}</RouteAnimationScope.Provider>
+        </AppPageEntryContext.Provider>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import type { WindowSize } from '../layout/window-size.ts';
+import type { FrameClock } from './frame-clock.ts';
+import type { AppPageEntry } from './page-stack.ts';
+import { pageTransitionDuration } from './page-transition.ts';
+import { TransitionAnimation } from './transition-animation.ts';
+
+/** A page on screen: its entry, its entry animation (0 to 1) and whether it is on its way out. */
+export interface AppPageRoute {
+  readonly entry: AppPageEntry;
+  readonly animation: TransitionAnimation;
+  readonly leaving: boolean;
+}
+
+/**
+ * Turns the router's stack into the layers on screen. A new top page enters with its transition while
+ * the pages it replaced stay visible beneath it until it has arrived; a popped page leaves with its
+ * transition, reversed, and is then taken away. Pages below the top stay mounted.
+ */
+export class PageStackPresenter {
+  private current: readonly AppPageRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly clock: FrameClock) {}
+
+  get layers(): readonly AppPageRoute[] {
+    return this.current;
+  }
+
+  /** Calls `listener` whenever the list of layers changes (not on every frame). */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Shows a new stack; `windowSize` decides the durations of the transitions it starts. */
+  update(entries: readonly AppPageEntry[], windowSize: WindowSize): void {
+    const wanted = new Set(entries.map((entry) => entry.id));
+    const known = new Map(this.current.map((layer) => [layer.entry.id, layer]));
+    const firstShow = this.current.length === 0;
+    const top = entries.at(-1);
+    if (!top) {
+      this.set([]);
+      return;
+    }
+
+    const kept = this.current.map((layer) =>
+      wanted.has(layer.entry.id) === !layer.leaving
+        ? layer
+        : { ...layer, leaving: !wanted.has(layer.entry.id) },
+    );
+    const added = entries
+      .filter((entry) => !known.has(entry.id))
+      .map((entry): AppPageRoute => {
+        const arrived = firstShow || entry !== top;
+        return { entry, animation: new TransitionAnimation(this.clock, arrived ? 1 : 0), leaving: false };
+      });
+    const layers = [...kept, ...added];
+    this.set(layers);
+
+    const topLayer = layers.find((layer) => layer.entry === top)!;
+    const duration = (layer: AppPageRoute) => pageTransitionDuration(layer.entry.page.transition, windowSize);
+    if (!known.has(top.id)) {
+      // The new top page covers what it replaced; those pages go once it has arrived.
+      const replaced = layers.filter((layer) => layer.leaving);
+      void topLayer.animation.animateTo(1, duration(topLayer)).then(() => this.dropLeaving(replaced));
+      return;
+    }
+    const topIndex = layers.indexOf(topLayer);
+    const above = layers.slice(topIndex + 1).filter((layer) => layer.leaving);
+    const exiting = above.at(-1);
+    for (const layer of above) {
+      if (layer === exiting) continue;
+      layer.animation.stop();
+      this.remove(layer.entry.id);
+    }
+    if (exiting) {
+      void exiting.animation.animateTo(0, duration(exiting)).then(() => this.dropLeaving([exiting]));
+    }
+  }
+
+  /** Stops every running transition where it is. */
+  dispose(): void {
+    for (const layer of this.current) layer.animation.stop();
+  }
+
+  private dropLeaving(candidates: readonly AppPageRoute[]): void {
+    const ids = new Set(candidates.map((layer) => layer.entry.id));
+    const stillLeaving = this.current.filter((layer) => layer.leaving && ids.has(layer.entry.id));
+    for (const layer of stillLeaving) this.remove(layer.entry.id);
+  }
+
+  private remove(id: number): void {
+    this.set(this.current.filter((layer) => layer.entry.id !== id));
+  }
+
+  private set(layers: readonly AppPageRoute[]): void {
+    const same =
+      layers.length === this.current.length && layers.every((layer, index) => layer === this.current[index]);
+    if (same) return;
+    this.current = layers;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

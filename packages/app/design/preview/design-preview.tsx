@@ -1,0 +1,176 @@
+// A page of the browser build only: the design system's pieces on their own, for looking at them and
+// for the end-to-end tests.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
+import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
+import { AppPage } from '../motion/app-page.ts';
+import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
+import { PageStack } from '../motion/page-stack.ts';
+import { AmbientBackground } from '../painters/ambient-background.tsx';
+import { AppDialog } from '../surfaces/app-dialog.tsx';
+import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../surfaces/show-app-dialog.tsx';
+import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
+import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
+import { PreviewFrames } from './design-preview-frames.tsx';
+import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewSurfaces } from './design-preview-surfaces.tsx';
+
+function PreviewTitle() {
+  const router = usePageStack();
+  return (
+    <AmbientBackground lineFraction={0.6} deepBand>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: 24,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <h1
+            data-testid="preview-title"
+            style={{ margin: 0, ...textStyleCss('display'), color: paletteColor('text', 'primary') }}
+          >
+            Tolvy
+          </h1>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <AppButton label="Open settings" action={() => router.push('/settings')} />
+          <AppButton
+            label="Fly home"
+            variant={AppButtonVariant.secondary}
+            action={() => router.push('/home')}
+          />
+          <div style={{ display: 'flex', gap: 10 }}>
+            <AppButton
+              label="Kit"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/kit')}
+            />
+            <AppButton
+              label="Surfaces"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/surfaces')}
+            />
+            <AppButton
+              label="Frames"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/frames')}
+            />
+          </div>
+        </div>
+      </div>
+    </AmbientBackground>
+  );
+}
+
+function PreviewSettings() {
+  const router = usePageStack();
+  const [count, setCount] = useState(0);
+  const [answer, setAnswer] = useState('none');
+  const ask = async () => {
+    const result = await showAppDialog((dialog) => (
+      <AppDialog
+        title="Version 2.0.0 is out"
+        message="The tolvy flies better in the new version. You can update right now."
+        actions={[
+          <AppButton
+            key="later"
+            label="Later"
+            variant={AppButtonVariant.secondary}
+            size={AppButtonSize.small}
+            action={() => popDialogFalse(dialog)}
+          />,
+          <AppButton
+            key="update"
+            label="Update"
+            size={AppButtonSize.small}
+            action={() => popDialogTrue(dialog)}
+          />,
+        ]}
+      />
+    ));
+    setAnswer(String(result));
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 24 }}>
+      <h2 style={{ margin: 0, ...textStyleCss('headline') }}>Settings</h2>
+      <p
+        data-testid="preview-count"
+        style={{ ...textStyleCss('body'), color: paletteColor('text', 'secondary') }}
+      >
+        Taps: {count}
+      </p>
+      <p data-testid="preview-answer" style={textStyleCss('caption')}>
+        Answer: {answer}
+      </p>
+      <input placeholder="Type here" />
+      <AppButton
+        label="Count"
+        variant={AppButtonVariant.secondary}
+        size={AppButtonSize.medium}
+        action={() => setCount(count + 1)}
+      />
+      <AppButton label="Ask" size={AppButtonSize.medium} action={() => void ask()} />
+      <AppButton
+        label="Push another"
+        variant={AppButtonVariant.dangerQuiet}
+        size={AppButtonSize.small}
+        action={() => router.push('/settings')}
+      />
+      <AppButton
+        label="Back"
+        variant={AppButtonVariant.danger}
+        size={AppButtonSize.small}
+        action={() => router.pop()}
+      />
+    </div>
+  );
+}
+
+function PreviewHome() {
+  const router = usePageStack();
+  return (
+    <div style={{ padding: 24 }}>
+      <h2 style={{ margin: 0, ...textStyleCss('headline') }}>Home</h2>
+      <AppButton label="Back" size={AppButtonSize.small} action={() => router.pop()} />
+    </div>
+  );
+}
+
+function PreviewKitPage() {
+  const router = usePageStack();
+  return <PreviewKit onBack={() => router.pop()} />;
+}
+
+const router = new PageStack([
+  { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
+  { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
+  { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
+  { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
+  { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
+  { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
+]);
+// "#surfaces" and "#frames" open those pages over the title page.
+router.go('/');
+if (window.location.hash === '#surfaces') router.push('/surfaces');
+if (window.location.hash === '#frames') router.push('/frames');
+
+createRoot(document.getElementById('root')!).render(
+  <AppThemeProvider>
+    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+      <WindowSizeProvider>
+        <AppPageStack router={router} />
+        <AppDialogHost />
+      </WindowSizeProvider>
+    </AppLocalizationsContext.Provider>
+  </AppThemeProvider>,
+);
