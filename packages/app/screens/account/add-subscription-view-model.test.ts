@@ -174,9 +174,9 @@ describe('AddSubscriptionViewModel submission', () => {
 
   // The first link's refusal must not show under the second link, whichever answer comes first.
   it.each([
-    ['the stale refusal first', [link, other]],
-    ['the stale refusal last', [other, link]],
-  ])('drops the refusal of a link changed since: %s', async (_, order) => {
+    ['the stale refusal first', [link, other], ['checking', null]],
+    ['the stale refusal last', [other, link], ['failed', 'deviceLimit']],
+  ])('drops the refusal of a link changed since: %s', async (_, order, between) => {
     const { repository, viewModel, send } = setUp();
     await send(
       new LinkEditedEvent(link),
@@ -188,11 +188,16 @@ describe('AddSubscriptionViewModel submission', () => {
       [link]: refused(SubscriptionFailureReason.notFound),
       [other]: refused(SubscriptionFailureReason.deviceLimit),
     };
+    const seen: unknown[][] = [];
     for (const sent of order) {
       repository.answer(sent!, answers[sent!]!);
       await send();
+      seen.push(fields(viewModel.state));
     }
-    expect(fields(viewModel.state)).toEqual([other, 'failed', 'deviceLimit', 0]);
+    expect(seen).toEqual([
+      [other, ...between, 0],
+      [other, 'failed', 'deviceLimit', 0],
+    ]);
   });
 
   it.each([
