@@ -25,15 +25,18 @@ import {
   SubscriptionLinkStatus,
 } from './add-subscription-view-model.ts';
 
-type AddAnswer = Awaited<ReturnType<MemorySubscriptionRepository['addLink']>>;
+type AddAnswer = Awaited<ReturnType<SubscriptionRepository['addLink']>>;
 
 /** A repository whose additions wait until the test answers them, in any order. */
 class AnsweringRepository extends MemorySubscriptionRepository {
   readonly pending: Array<{ link: string; answer: (result: AddAnswer) => void }> = [];
 
-  override addLink(link: string): Promise<AddAnswer> {
+  override addLink(link: string) {
     this.calls.push(`addLink ${link}`);
-    return new Promise((answer) => this.pending.push({ link, answer }));
+    // The stand-in's own additions never fail otherwise; these may fail in any way.
+    return new Promise<AddAnswer>((answer) => this.pending.push({ link, answer })) as ReturnType<
+      MemorySubscriptionRepository['addLink']
+    >;
   }
 
   answer(link: string, result: AddAnswer): void {

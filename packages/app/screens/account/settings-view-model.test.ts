@@ -65,7 +65,7 @@ class ScriptedTunnel extends MemoryTunnelService {
   override setAutoReconnect(value: boolean): Promise<Result<ConnectionFailure, Unit>> {
     return this.write(`setAutoReconnect ${value}`) as Promise<Result<ConnectionFailure, Unit>>;
   }
-  override async pinWidget(widget: HomeScreenWidget) {
+  override async pinWidget(...[widget]: HomeScreenWidget[]) {
     this.calls.push(`pinWidget ${widget}`);
     return this.pinAnswer;
   }
