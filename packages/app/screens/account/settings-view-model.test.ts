@@ -164,7 +164,7 @@ describe('SettingsViewModel start', () => {
   });
 
   it('keeps the auto-reconnect switch unavailable after every event', async () => {
-    const { viewModel, tunnel, emitted, send } = await setUp();
+    const { tunnel, emitted, send } = await setUp();
     await send(
       new SettingsStartedEvent(),
       new AutoReconnectToggledEvent(false),
