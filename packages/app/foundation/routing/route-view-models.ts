@@ -1,4 +1,13 @@
+import {
+  AddSubscriptionViewModel,
+  LinkPrefilledEvent,
+} from '../../screens/account/add-subscription-view-model.ts';
+import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
 import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
+import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
+import { TunnelService } from '../../tunnel/tunnel-service.ts';
+import { LanguageService } from '../language/language-service.ts';
+import { AppServiceLocator } from '../service-locator.ts';
 import type { PageViewModel } from './page-view-model.tsx';
 
 /**
@@ -17,13 +26,28 @@ export interface RouteViewModels {
   splitTunnel(): PageViewModel | null;
 }
 
-/** Each page's view model from the registry; null where a page's view model is not built yet. */
+/** The view models made from the app's service registry; a route whose view model is not built yet has none. */
 export const registryRouteViewModels: RouteViewModels = {
   onboarding: () => null,
-  addSubscription: () => null,
+  addSubscription: (link) => {
+    const viewModel = new AddSubscriptionViewModel(
+      AppServiceLocator.get(SubscriptionRepository),
+      AppServiceLocator.get(LanguageService),
+    );
+    if (link !== null) viewModel.add(new LinkPrefilledEvent(link));
+    return viewModel;
+  },
   subscription: () => null,
   home: () => null,
   routeDetails: () => null,
-  settings: () => null,
+  settings: () => {
+    const viewModel = new SettingsViewModel(
+      AppServiceLocator.get(SubscriptionRepository),
+      AppServiceLocator.get(TunnelService),
+      AppServiceLocator.get(LanguageService),
+    );
+    viewModel.add(new SettingsStartedEvent());
+    return viewModel;
+  },
   splitTunnel: () => SplitTunnelViewModel.fromRegistry(),
 };

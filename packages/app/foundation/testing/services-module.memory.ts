@@ -2,9 +2,12 @@ import { MemorySubscriptionRepository } from '../../subscriptions/subscription-r
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { MemoryTunnelService } from '../../tunnel/tunnel-service.memory.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
+import { MemorySettingsStore } from '../database/settings-store.ts';
+import { LanguageService } from '../language/language-service.ts';
+import { LanguageServiceImpl } from '../language/language-service-impl.ts';
 import { ServiceModule, type ServiceRegistry } from '../service-locator.ts';
 
-/** In-memory services for start-up tests whose modules leave the repository or the tunnel out. */
+/** In-memory services for tests whose modules leave the repository, the tunnel or the language out. */
 export class MemoryServicesModule extends ServiceModule {
   override async register(registry: ServiceRegistry): Promise<void> {
     if (!registry.isRegistered(SubscriptionRepository)) {
@@ -12,6 +15,12 @@ export class MemoryServicesModule extends ServiceModule {
     }
     if (!registry.isRegistered(TunnelService)) {
       registry.registerLazySingleton(TunnelService, () => new MemoryTunnelService());
+    }
+    if (!registry.isRegistered(LanguageService)) {
+      registry.registerLazySingleton(
+        LanguageService,
+        () => new LanguageServiceImpl(new MemorySettingsStore()),
+      );
     }
   }
 }
