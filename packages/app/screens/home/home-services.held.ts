@@ -1,7 +1,7 @@
-import type { Observable } from 'rxjs';
+import { type Observable, ReplaySubject } from 'rxjs';
 import type { LinkOpener } from '../../foundation/links/link-opener.ts';
 import type { Failure, GeneralFailure, Result, Unit } from '../../foundation/result.ts';
-import { EventBroadcast, StateValue } from '../../foundation/streams.ts';
+import { asStateStream, EventBroadcast, StateValue } from '../../foundation/streams.ts';
 import type { GameRecordService, MiniGame } from '../../mascot/game-record-service.ts';
 import type { Subscription } from '../../subscriptions/subscription.ts';
 import type { SubscriptionFailure } from '../../subscriptions/subscription-failure.ts';
@@ -83,11 +83,21 @@ export class HeldCalls {
   }
 }
 
+/** A state stream that delivers nothing until the test sets its first value; then it replays and skips equals. */
+export class HeldState<T> {
+  private readonly subject = new ReplaySubject<T>(1);
+  readonly stream: Observable<T> = asStateStream(this.subject);
+
+  set(value: T): void {
+    this.subject.next(value);
+  }
+}
+
 /** A subscription store whose active subscription the test pushes and whose every call it answers. */
 export class HeldSubscriptionRepository implements SubscriptionRepository {
   readonly calls = new HeldCalls();
-  readonly active = new StateValue<Subscription | null>(null);
-  readonly list = new StateValue<readonly Subscription[]>([]);
+  readonly active = new HeldState<Subscription | null>();
+  readonly list = new HeldState<readonly Subscription[]>();
 
   watchSubscriptions(): Observable<readonly Subscription[]> {
     return this.list.stream;
