@@ -1,3 +1,6 @@
+import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
+import { type DeviceLocale, navigatorDeviceLocale } from '../platform/device-locale.ts';
+import { AppServiceLocator } from '../service-locator.ts';
 import type { PageViewModel } from './page-view-model.tsx';
 
 /**
@@ -16,12 +19,15 @@ export interface RouteViewModels {
   splitTunnel(): PageViewModel | null;
 }
 
-/** The screens' view models are not built yet: every page stands without one. */
+/** What the registry's view models need besides the registry; start-up hands in the platform's. */
+export const routeViewModelContext: { deviceLocale: DeviceLocale } = { deviceLocale: navigatorDeviceLocale };
+
+/** Each page's view model over the registry's services; null where a screen has none yet. */
 export const registryRouteViewModels: RouteViewModels = {
   onboarding: () => null,
   addSubscription: () => null,
   subscription: () => null,
-  home: () => null,
+  home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
   routeDetails: () => null,
   settings: () => null,
   splitTunnel: () => null,
