@@ -361,7 +361,8 @@ describe('tunnel updates', () => {
   it.each([
     ['a drop without a landing', false, null, 1],
     ['a drop after Land', true, null, 0],
-    ['a lost session', false, ConnectionFailureReason.lost, 2],
+    ['a lost session', false, ConnectionFailureReason.lost, 1],
+    ['a lost session after Land', true, ConnectionFailureReason.lost, 1],
   ])('%s starts %i background refreshes', async (_name, land, failure, refreshes) => {
     const home = new HomeHarness();
     await home.connectedThrough(auto, 'a');

@@ -274,12 +274,12 @@ export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
 
   private onTunnelUpdate(tunnel: TunnelState): void {
     const previous = this.state.tunnel.status;
-    if (tunnel.failure === ConnectionFailureReason.lost) this.refreshSubscriptionInBackground();
+    const lost = tunnel.failure === ConnectionFailureReason.lost;
     if (tunnel.status === ConnectionStatus.connected) this.landRequested = false;
     const wasUp = previous === ConnectionStatus.connected || previous === ConnectionStatus.disconnecting;
-    if (wasUp && tunnel.status === ConnectionStatus.disconnected && !this.landRequested) {
-      this.refreshSubscriptionInBackground();
-    }
+    const dropped = wasUp && tunnel.status === ConnectionStatus.disconnected && !this.landRequested;
+    // A lost session is also a drop: one refresh serves both.
+    if (lost || dropped) this.refreshSubscriptionInBackground();
     const lastFailure =
       tunnel.failure ?? (tunnel.status === ConnectionStatus.connected ? null : this.state.lastFailure);
     this.update({
