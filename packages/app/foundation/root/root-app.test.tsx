@@ -57,12 +57,13 @@ async function showRoot(
 const required = new UpdateRequirement(true, new AppVersion('9.0.0'), 'https://get.example/tolvy');
 const offered = new UpdateRequirement(false, new AppVersion('9.1.0'), 'https://get.example/tolvy');
 
-// The pages these tests open make their view models from the registry.
+// The home page's view model takes its services from the registry.
 beforeEach(() => AppServiceLocator.registerModules([new MemoryServicesModule()]));
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   while (rootDialogStack.dismissTop()) {}
+  await AppServiceLocator.reset();
 });
 
 describe('RootApp language', () => {

@@ -4,9 +4,11 @@ import {
 } from '../../screens/account/add-subscription-view-model.ts';
 import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
 import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
+import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { LanguageService } from '../language/language-service.ts';
+import { type DeviceLocale, navigatorDeviceLocale } from '../platform/device-locale.ts';
 import { AppServiceLocator } from '../service-locator.ts';
 import type { PageViewModel } from './page-view-model.tsx';
 
@@ -26,7 +28,10 @@ export interface RouteViewModels {
   splitTunnel(): PageViewModel | null;
 }
 
-/** The view models made from the app's service registry; a route whose view model is not built yet has none. */
+/** What the registry's view models need besides the registry; start-up hands in the platform's. */
+export const routeViewModelContext: { deviceLocale: DeviceLocale } = { deviceLocale: navigatorDeviceLocale };
+
+/** Each page's view model over the registry's services; null where a screen has none yet. */
 export const registryRouteViewModels: RouteViewModels = {
   onboarding: () => null,
   addSubscription: (link) => {
@@ -38,7 +43,7 @@ export const registryRouteViewModels: RouteViewModels = {
     return viewModel;
   },
   subscription: () => null,
-  home: () => null,
+  home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
   routeDetails: () => null,
   settings: () => {
     const viewModel = new SettingsViewModel(
