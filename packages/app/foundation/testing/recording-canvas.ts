@@ -65,16 +65,40 @@ export class RecordingPath2D {
     this.commands.push({ name: 'addPath', args: transform === undefined ? [] : [transform] });
     this.commands.push(...path.commands);
   }
-}
-for (const name of pathMethods) {
-  (RecordingPath2D.prototype as unknown as Record<string, unknown>)[name] = function (
-    this: RecordingPath2D,
-    ...args: unknown[]
-  ) {
+  private add(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
-  };
+  }
+  moveTo(...args: number[]): void {
+    this.add('moveTo', args);
+  }
+  lineTo(...args: number[]): void {
+    this.add('lineTo', args);
+  }
+  bezierCurveTo(...args: number[]): void {
+    this.add('bezierCurveTo', args);
+  }
+  quadraticCurveTo(...args: number[]): void {
+    this.add('quadraticCurveTo', args);
+  }
+  arc(...args: unknown[]): void {
+    this.add('arc', args);
+  }
+  arcTo(...args: number[]): void {
+    this.add('arcTo', args);
+  }
+  ellipse(...args: unknown[]): void {
+    this.add('ellipse', args);
+  }
+  rect(...args: number[]): void {
+    this.add('rect', args);
+  }
+  roundRect(...args: unknown[]): void {
+    this.add('roundRect', args);
+  }
+  closePath(): void {
+    this.add('closePath', []);
+  }
 }
-
 /** Makes `Path2D` the recording one where the host has none (Node); answers the function that undoes it. */
 export function installRecordingPath2D(): () => void {
   const host = globalThis as { Path2D?: unknown };
