@@ -43,7 +43,7 @@ describe('PainterCanvas', () => {
     Object.defineProperty(prototype, 'width', widthProperty);
     for (const [name, descriptor] of clientSize) {
       if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-      else delete (HTMLElement.prototype as Partial<Record<string, number>>)[name];
+      else Reflect.deleteProperty(HTMLElement.prototype, name);
     }
   });
 
