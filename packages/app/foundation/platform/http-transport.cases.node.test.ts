@@ -10,7 +10,7 @@ import { HttpTransportError, type HttpTransportRequest } from './http-transport.
 // keep one contract.
 interface TransportCase {
   name: string;
-  server: { kind: string; head?: string; body?: string; repeat?: number; hold?: boolean };
+  server: { kind: string; head?: string; body?: string; bodyHex?: string; repeat?: number; hold?: boolean };
   request: {
     method?: string;
     scheme?: 'https';
@@ -79,7 +79,9 @@ function serve(spec: TransportCase['server'], socket: Socket): void {
       );
       return;
     }
-    const body = Buffer.from((spec.body ?? '').repeat(spec.repeat ?? 1));
+    const body = spec.bodyHex
+      ? Buffer.from(spec.bodyHex, 'hex')
+      : Buffer.from((spec.body ?? '').repeat(spec.repeat ?? 1));
     socket.write(`${spec.head ?? ''}\r\n`);
     // Several writes, so the body arrives in more than one piece.
     for (let at = 0; at < body.length; at += 512) socket.write(body.subarray(at, at + 512));

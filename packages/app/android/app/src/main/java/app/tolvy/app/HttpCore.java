@@ -153,6 +153,9 @@ public final class HttpCore {
             }
             int status = connection.getResponseCode();
             if (status < 0) throw new Failure(NO_ANSWER, "the answer had no status line");
+            // The connection takes an interim answer (103 Early Hints...) for the final one and cannot
+            // read past it; better no answer than the wrong one.
+            if (status < 200) throw new Failure(NO_ANSWER, "only an interim answer (" + status + ") was read");
             String statusText = connection.getResponseMessage();
             List<String[]> headers = new ArrayList<>();
             // Index 0 is the status line (no name); each later index is one header line as received.
@@ -160,12 +163,14 @@ public final class HttpCore {
                 String value = connection.getHeaderField(i);
                 if (value == null) break;
                 String name = connection.getHeaderFieldKey(i);
-                if (name != null) headers.add(new String[] {name, value});
+                // Android's connection adds bookkeeping lines of its own ("X-Android-Sent-Millis"...).
+                if (name != null && !name.regionMatches(true, 0, "X-Android-", 0, 10)) {
+                    headers.add(new String[] {name, value});
+                }
             }
             long cap = request.base64 ? request.maxBytes : TEXT_CAP_BYTES;
             byte[] bytes = readBody(bodyStream(connection, status), cap);
-            String text =
-                    request.base64 ? Base64Text.encode(bytes) : new String(bytes, StandardCharsets.UTF_8);
+            String text = request.base64 ? Base64Text.encode(bytes) : decodeUtf8(bytes);
             return new Response(status, statusText == null ? "" : statusText, headers, text);
         } catch (Failure failure) {
             if (connection != null) connection.disconnect();
@@ -205,6 +210,59 @@ public final class HttpCore {
             }
             return gathered.toByteArray();
         }
+    }
+
+    /**
+     * UTF-8 as a browser decodes it (the other transports use its decoder): a byte-order mark is kept and
+     * each maximal bad subsequence becomes one U+FFFD, where Java's own decoder can count fewer.
+     */
+    static String decodeUtf8(byte[] bytes) {
+        StringBuilder out = new StringBuilder(bytes.length);
+        int needed = 0;
+        int seen = 0;
+        int codePoint = 0;
+        int lower = 0x80;
+        int upper = 0xBF;
+        for (int i = 0; i < bytes.length; i++) {
+            int b = bytes[i] & 0xff;
+            if (needed == 0) {
+                if (b <= 0x7F) {
+                    out.append((char) b);
+                } else if (b >= 0xC2 && b <= 0xDF) {
+                    needed = 1;
+                    codePoint = b & 0x1F;
+                } else if (b >= 0xE0 && b <= 0xEF) {
+                    if (b == 0xE0) lower = 0xA0;
+                    if (b == 0xED) upper = 0x9F;
+                    needed = 2;
+                    codePoint = b & 0xF;
+                } else if (b >= 0xF0 && b <= 0xF4) {
+                    if (b == 0xF0) lower = 0x90;
+                    if (b == 0xF4) upper = 0x8F;
+                    needed = 3;
+                    codePoint = b & 0x7;
+                } else {
+                    out.append('\uFFFD');
+                }
+                continue;
+            }
+            if (b < lower || b > upper) {
+                needed = seen = codePoint = 0;
+                lower = 0x80;
+                upper = 0xBF;
+                out.append('\uFFFD');
+                i--; // The byte that broke the sequence starts afresh.
+                continue;
+            }
+            lower = 0x80;
+            upper = 0xBF;
+            codePoint = codePoint << 6 | (b & 0x3F);
+            if (++seen < needed) continue;
+            out.appendCodePoint(codePoint);
+            needed = seen = codePoint = 0;
+        }
+        if (needed != 0) out.append('\uFFFD');
+        return out.toString();
     }
 
     /** Sorts what went wrong into the codes the TypeScript side knows; the URL is cut from the text. */

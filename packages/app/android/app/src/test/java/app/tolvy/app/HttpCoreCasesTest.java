@@ -97,7 +97,7 @@ public class HttpCoreCasesTest {
                 return servers.start(secure, HttpCoreCasesTest::echo);
             case "answer":
                 byte[] head = (text(server, "head", "") + "\r\n").getBytes(StandardCharsets.UTF_8);
-                byte[] body = repeated(server).getBytes(StandardCharsets.UTF_8);
+                byte[] body = server.containsKey("bodyHex") ? hex(text(server, "bodyHex", "")) : repeated(server).getBytes(StandardCharsets.UTF_8);
                 boolean hold = Boolean.TRUE.equals(server.get("hold"));
                 return servers.start(
                         (socket, request) -> {
@@ -109,6 +109,12 @@ public class HttpCoreCasesTest {
             default:
                 throw new IllegalArgumentException("unknown server kind " + kind);
         }
+    }
+
+    private static byte[] hex(String text) {
+        byte[] bytes = new byte[text.length() / 2];
+        for (int i = 0; i < bytes.length; i++) bytes[i] = (byte) Integer.parseInt(text.substring(2 * i, 2 * i + 2), 16);
+        return bytes;
     }
 
     private static void echo(java.net.Socket socket, byte[] request) throws java.io.IOException {

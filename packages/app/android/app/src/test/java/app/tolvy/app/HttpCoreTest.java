@@ -63,6 +63,26 @@ public class HttpCoreTest {
     }
 
     @Test
+    public void neverAnswersAnInterimStatusAsTheAnswer() throws Exception {
+        for (String interim : new String[] {"100 Continue", "103 Early Hints"}) {
+            String reply = "HTTP/1.1 " + interim + "\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok";
+            int port =
+                    servers.start(
+                            (socket, request) -> {
+                                socket.getOutputStream().write(reply.getBytes(StandardCharsets.ISO_8859_1));
+                                socket.close();
+                            });
+            try {
+                HttpCore.Response response = new HttpCore().send(get("http://127.0.0.1:" + port + "/"));
+                assertEquals(interim, 200, response.statusCode);
+                assertEquals(interim, "ok", response.body);
+            } catch (HttpCore.Failure failure) {
+                assertEquals(interim, HttpCore.NO_ANSWER, failure.code);
+            }
+        }
+    }
+
+    @Test
     public void refusesATextBodyPastTheTextCap() throws Exception {
         byte[] piece = new byte[1 << 20];
         int port =
