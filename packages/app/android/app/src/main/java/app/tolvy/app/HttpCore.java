@@ -118,11 +118,14 @@ public final class HttpCore {
         boolean connected = false;
         try {
             connection = (HttpURLConnection) url.openConnection();
-            if (connection instanceof HttpsURLConnection) {
+            // A connect time-out of 0 means none, as it does for the connection itself.
+            if (connection instanceof HttpsURLConnection && request.connectTimeoutMs > 0) {
                 HttpsURLConnection secure = (HttpsURLConnection) connection;
                 SSLSocketFactory base = tlsFactory != null ? tlsFactory : secure.getSSLSocketFactory();
                 handshakes = new TimedHandshakes(base, deadline, request.readTimeoutMs);
                 secure.setSSLSocketFactory(handshakes);
+            } else if (connection instanceof HttpsURLConnection && tlsFactory != null) {
+                ((HttpsURLConnection) connection).setSSLSocketFactory(tlsFactory);
             }
             connection.setInstanceFollowRedirects(false);
             connection.setUseCaches(false);

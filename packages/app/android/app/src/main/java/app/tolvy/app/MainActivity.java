@@ -5,7 +5,7 @@ import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be known before the bridge starts.
         registerPlugin(TolvyHttpPlugin.class);
         registerPlugin(TolvyLocalPortPlugin.class);
