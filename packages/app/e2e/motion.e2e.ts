@@ -87,6 +87,7 @@ test('key bindings act on nothing, and a flagged scaffold keeps its height when 
   await page.setViewportSize({ width: 390, height: 544 });
   await expect.poll(() => height('following')).toBeCloseTo(following - 300, 0);
   expect(await height('kept')).toBeCloseTo(kept, 0);
+  await expect(motion.getByTestId('inset-numbers')).toHaveText('Insets: 0 0 0 0, keyboard 300');
   // A new width starts over: the kept height follows the window again.
   await page.setViewportSize({ width: 400, height: 544 });
   await expect.poll(() => height('kept')).toBeCloseTo(following - 300, 0);
@@ -104,6 +105,11 @@ test('an inset override moves the toast to 72 px under the top inset', async ({ 
   await page.goto('/design-preview.html');
   await page.getByRole('button', { name: 'Insets: system' }).click();
   await expect(page.getByRole('button', { name: 'Insets: phone' })).toBeVisible();
+  await page.getByRole('button', { name: 'Motion' }).click();
+  const motion = page.locator('[data-page-location="/motion"]');
+  await expect(motion.getByTestId('inset-numbers')).toHaveText('Insets: 47 0 34 0, keyboard 0');
+  await motion.getByRole('button', { name: 'Back' }).click();
+  await expect(motion).toHaveCount(0);
   await page.getByRole('button', { name: 'Surfaces' }).click();
   await expect.poll(toastOffset).toBe(47 + 72);
 });

@@ -5,6 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { KeyboardShortcuts } from '../layout/keyboard-shortcuts.tsx';
 import { PageScaffold } from '../layout/page-scaffold.tsx';
+import { useScreenInsets } from '../layout/screen-insets.ts';
 import { AnimationController } from '../motion/animation-controller.ts';
 import { useAnimationController } from '../motion/use-animation-controller.ts';
 import { type Painter, PainterCanvas } from '../painters/painter-canvas.tsx';
@@ -63,6 +64,16 @@ function ScaffoldFixture({ flagged }: { flagged: boolean }) {
   );
 }
 
+/** The numbers of the inset source, beside what CSS lays out with the same override. */
+function InsetNumbers() {
+  const insets = useScreenInsets();
+  return (
+    <p data-testid="inset-numbers" style={{ margin: 0, ...textStyleCss('caption') }}>
+      Insets: {insets.top} {insets.right} {insets.bottom} {insets.left}, keyboard {insets.keyboard}
+    </p>
+  );
+}
+
 export function PreviewMotion({ onBack, onCover }: { onBack: () => void; onCover: () => void }) {
   const [calls, setCalls] = useState(0);
   const bump = () => setCalls((count) => count + 1);
@@ -93,6 +104,7 @@ export function PreviewMotion({ onBack, onCover }: { onBack: () => void; onCover
           />
           <AppButton label="Cover" size={AppButtonSize.small} action={onCover} />
         </div>
+        <InsetNumbers />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 8 }}>
           <ScaffoldFixture flagged />
           <ScaffoldFixture flagged={false} />
