@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: './',
-    plugins: phone ? [react()] : [react(), httpBridgePlugin()],
+    // The bridge trusts the sample service that `npm start` or the end-to-end run started beside it.
+    plugins: phone ? [react()] : [react(), httpBridgePlugin(process.env.TOLVY_SAMPLE_SERVICE_STATE)],
     define: buildDefines({ standIns: !phone, sampleServiceKey: !phone }),
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

@@ -1,3 +1,4 @@
+import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
 import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
@@ -42,6 +43,8 @@ export interface TolvyTestControls {
   geoFiles(): GeoFilesService;
   /** The registered tunnel service, over the stand-in engine. */
   tunnel(): TunnelService;
+  /** The registered subscription repository: adds links as no screen does yet. */
+  subscriptions(): SubscriptionRepository;
 }
 
 declare global {
@@ -94,5 +97,6 @@ export function installTestControls(platform: Platform, target: Window = window)
     settings: () => AppServiceLocator.get(SettingsStore),
     geoFiles: () => AppServiceLocator.get(GeoFilesService),
     tunnel: () => AppServiceLocator.get(TunnelService),
+    subscriptions: () => AppServiceLocator.get(SubscriptionRepository),
   };
 }

@@ -1,3 +1,4 @@
+import { rootCertificates } from 'node:tls';
 import { Agent, request } from 'undici';
 import {
   type HttpTransport,
@@ -10,6 +11,8 @@ import {
 export interface NodeHttpTransportOptions {
   /** Certificates (PEM) to trust instead of the system's roots: a test certificate authority. */
   readonly trustedCa?: string;
+  /** Certificates (PEM) to trust beside the system's roots: the sample service's authority. */
+  readonly extraCa?: string;
 }
 
 const socketCodes = new Set([
@@ -71,13 +74,19 @@ export class NodeHttpTransport implements HttpTransport {
 
   constructor(private readonly options: NodeHttpTransportOptions = {}) {}
 
+  private caOption(): { ca?: string | string[] } {
+    if (this.options.trustedCa) return { ca: this.options.trustedCa };
+    if (this.options.extraCa) return { ca: [...rootCertificates, this.options.extraCa] };
+    return {};
+  }
+
   private agentFor(connectTimeoutMs: number): Agent {
     let agent = this.agents.get(connectTimeoutMs);
     if (!agent) {
       agent = new Agent({
         connect: {
           timeout: connectTimeoutMs,
-          ...(this.options.trustedCa ? { ca: this.options.trustedCa } : {}),
+          ...this.caOption(),
         },
       });
       this.agents.set(connectTimeoutMs, agent);
