@@ -47,6 +47,10 @@ if (existsSync(vitestReport)) {
   console.log(`unit tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
 }
 
+// Kept working, not timed: the Node benchmarks in their quick mode, and the committed geo assets.
+step('benchmarks (quick)', 'node', ['--import', 'tsx', 'bench/run.ts', '--quick']);
+step('geo assets up to date', 'node', ['--import', 'tsx', 'tools/generate-geo-assets.ts', '--check']);
+
 const built = npx('build (browser)', [
   'vite',
   'build',
