@@ -208,6 +208,15 @@ export const scenarios: readonly Scenario[] = [
       ]),
   },
   {
+    name: 'huge-limit',
+    takeOff: 'connected',
+    expect: 'a traffic limit beyond 2^53 bytes, read as about 8 PiB (never as unlimited)',
+    answer: ({ now }) =>
+      ok(sampleLinks.vless, [
+        userinfo(now, 'upload=1; download=2; total=10000000000000000; expire={expire}'),
+      ]),
+  },
+  {
     name: 'minimal',
     takeOff: 'connected',
     expect: 'one vless server, no headers',

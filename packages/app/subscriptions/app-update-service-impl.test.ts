@@ -260,11 +260,14 @@ describe('AppUpdateServiceImpl.watchUpdateRequirement', () => {
       { [releaseSettingKey]: manifest({ url: 'http://example.com/d', min: { version: '9' } }) },
       null,
     ],
-    [
-      'a download page without host',
-      { [releaseSettingKey]: manifest({ url: 'https://', min: { version: '9' } }) },
-      null,
-    ],
+    ...['https://', 'https:/get.example/app', 'https:get.example', 'https:// get.example/'].map(
+      (broken) =>
+        [
+          `a download page without a host (${broken})`,
+          { [releaseSettingKey]: manifest({ url: broken, min: { version: '9' } }) },
+          null,
+        ] as const,
+    ),
     ['a stored text that is not JSON', { [releaseSettingKey]: '{' }, null],
   ])('gives the requirement of %s first', async (_name, rows, expected) => {
     const requirement = await firstValue(service(new MemorySettingsStore(rows)).watchUpdateRequirement());

@@ -196,6 +196,15 @@ describe('addLink', () => {
     }
   });
 
+  it('stores a traffic limit beyond the safe range as its top and reads it back, never as unlimited', async () => {
+    const { repository } = setUp();
+    const subscription = await added(repository, 'huge-limit');
+    expect(subscription.traffic?.totalBytes).toBe(Number.MAX_SAFE_INTEGER);
+    expect(subscription.traffic?.isExhausted).toBe(false);
+    const [row] = await dao().readJoined();
+    expect(row?.subscription.totalBytes).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
   it('two adds of the same new link at once share one download and one row', async () => {
     const { repository } = setUp();
     const url = service.subscriptionUrl('full');
