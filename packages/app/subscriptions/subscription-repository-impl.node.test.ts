@@ -205,6 +205,14 @@ describe('addLink', () => {
     expect(row?.subscription.totalBytes).toBe(Number.MAX_SAFE_INTEGER);
   });
 
+  it('never logs the mirror link (a credential), only its origin', async () => {
+    const { repository } = setUp();
+    await added(repository, 'mirror-origin');
+    const logged = logs.records.map((r) => r.message).join('\n');
+    expect(logged).toContain('fallback-url');
+    expect(logged).not.toContain('/sub/mirror');
+  });
+
   it('two adds of the same new link at once share one download and one row', async () => {
     const { repository } = setUp();
     const url = service.subscriptionUrl('full');
