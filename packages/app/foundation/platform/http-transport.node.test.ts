@@ -7,7 +7,7 @@ import {
 } from '../../../../tools/loopback-test-server.ts';
 import { makeLoopbackCertificate } from '../../../../tools/sample-service/certificate.ts';
 import { NodeHttpTransport, nodeTransportError } from './http-transport.node.ts';
-import { HttpTransportError, type HttpTransportRequest } from './http-transport.ts';
+import { HttpTransportError, type HttpTransportRequest, textBodyMaxBytes } from './http-transport.ts';
 
 let server: LoopbackServer;
 let secure: LoopbackServer;
@@ -61,6 +61,17 @@ it.each([
     expect(outcome).toBeInstanceOf(HttpTransportError);
     expect((outcome as HttpTransportError).kind).toBe('too-large');
   }
+});
+
+it.each([
+  [textBodyMaxBytes, 'passes'],
+  [textBodyMaxBytes + 1, 'too-large'],
+])('a text body of %i bytes %s the text cap', async (size, expected) => {
+  const outcome = await transport.send({ ...bytesRequest(size, 0), bodyMode: { kind: 'text' } }).then(
+    (response) => (response.body as string).length,
+    (error: HttpTransportError) => error.kind,
+  );
+  expect(outcome).toBe(expected === 'passes' ? size : 'too-large');
 });
 
 it.each([

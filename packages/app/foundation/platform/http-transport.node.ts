@@ -6,6 +6,7 @@ import {
   type HttpTransportFailureKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
+  textBodyMaxBytes,
 } from './http-transport.ts';
 
 export interface NodeHttpTransportOptions {
@@ -129,12 +130,13 @@ export class NodeHttpTransport implements HttpTransport {
       const chunks: Buffer[] = [];
       let total = 0;
       const mode = transportRequest.bodyMode;
+      const maxBytes = mode.kind === 'bytes' ? mode.maxBytes : textBodyMaxBytes;
       for await (const chunk of answer.body) {
         const piece = chunk as Buffer;
         total += piece.byteLength;
-        if (mode.kind === 'bytes' && total > mode.maxBytes) {
+        if (total > maxBytes) {
           answer.body.destroy();
-          throw new HttpTransportError('too-large', `body passed ${mode.maxBytes} bytes`);
+          throw new HttpTransportError('too-large', `body passed ${maxBytes} bytes`);
         }
         chunks.push(piece);
       }
