@@ -29,7 +29,8 @@ export default defineConfig(({ mode }) => {
         ? undefined
         : { input: { main: `${root}index.html`, designPreview: `${root}design-preview.html` } },
     },
-    server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
+    // No CORS: another local page must not read the served page (it holds the bridge token) or the bridge.
+    server: { host: '127.0.0.1', cors: false },
+    preview: { host: '127.0.0.1', cors: false },
   };
 });
