@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => {
       outDir: phone ? 'dist/phone' : 'dist/web',
       emptyOutDir: true,
       target: 'es2022',
+      // The geo assets stay files: the page's policy lets `fetch` reach its own origin only, not data: URLs.
+      assetsInlineLimit: (file: string) => (file.includes('/shared_data/assets/geo/') ? false : undefined),
       // The browser build also carries the design preview page.
       rolldownOptions: phone
         ? undefined
