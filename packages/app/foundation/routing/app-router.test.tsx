@@ -92,7 +92,7 @@ describe('AppRouter', () => {
     ['/update', AppPageTransition.slide, false],
     ['/tolvy-preview', AppPageTransition.slide, false],
   ])('%s has the %s transition (width limit: %s)', (location, transition, limited) => {
-    const { pages, unmount } = showPages(location);
+    const { pages, unmount } = showPages(location, recordingViewModels().viewModels);
     const [entry] = pages.entries;
     expect(entry?.page.transition).toBe(transition);
     expect(document.querySelector('[data-page-width-limit]') !== null).toBe(limited);

@@ -1,3 +1,4 @@
+import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
 import type { PageViewModel } from './page-view-model.tsx';
 
 /**
@@ -16,7 +17,7 @@ export interface RouteViewModels {
   splitTunnel(): PageViewModel | null;
 }
 
-/** The screens' view models are not built yet: every page stands without one. */
+/** Each page's view model from the registry; null where a page's view model is not built yet. */
 export const registryRouteViewModels: RouteViewModels = {
   onboarding: () => null,
   addSubscription: () => null,
@@ -24,5 +25,5 @@ export const registryRouteViewModels: RouteViewModels = {
   home: () => null,
   routeDetails: () => null,
   settings: () => null,
-  splitTunnel: () => null,
+  splitTunnel: () => SplitTunnelViewModel.fromRegistry(),
 };
