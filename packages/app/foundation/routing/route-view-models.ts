@@ -1,4 +1,5 @@
 import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
+import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import type { PageViewModel } from './page-view-model.tsx';
 
 /**
@@ -23,7 +24,7 @@ export const registryRouteViewModels: RouteViewModels = {
   addSubscription: () => null,
   subscription: () => null,
   home: () => null,
-  routeDetails: () => null,
+  routeDetails: () => RouteDetailsViewModel.fromRegistry(),
   settings: () => null,
   splitTunnel: () => SplitTunnelViewModel.fromRegistry(),
 };
