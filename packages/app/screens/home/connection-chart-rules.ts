@@ -1,7 +1,7 @@
 import type { AppFormats } from '../../design/tokens/app-formats.ts';
 import type { AppPalette } from '../../design/tokens/app-palette.ts';
 import type { ArgbColor } from '../../design/tokens/argb-color.ts';
-import type { ConnectionStats } from '../../tunnel/connection-stats.ts';
+import type { ConnectionStats, LatencySample } from '../../tunnel/connection-stats.ts';
 import { PingRating, wholeMilliseconds } from './route-details-rules.ts';
 import type { ChartSeries } from './time-series-chart-painter.ts';
 
@@ -54,9 +54,9 @@ export interface ChartContext {
   readonly russian: boolean;
 }
 
-function timeSpan(stats: ConnectionStats, first: Date, { now, formats, russian }: ChartContext) {
-  const axis = chartAxisTimes(stats.endedAt, first, now, formats, russian);
-  return { firstTime: first, lastTime: stats.endedAt ?? now, leftLabel: axis.left, rightLabel: axis.right };
+function timeSpan(endedAt: Date | null, first: Date, { now, formats, russian }: ChartContext) {
+  const axis = chartAxisTimes(endedAt, first, now, formats, russian);
+  return { firstTime: first, lastTime: endedAt ?? now, leftLabel: axis.left, rightLabel: axis.right };
 }
 
 /** The ping line's colour: slate without a connection, amber while jumpy, else mint. */
@@ -68,11 +68,11 @@ export function pingChartColor(palette: AppPalette, rating: PingRating, noConnec
 
 /** The ping chart of at least one latency sample: whole milliseconds, top 120 doubled as needed. */
 export function pingChartData(
-  stats: ConnectionStats,
+  samples: readonly LatencySample[],
+  endedAt: Date | null,
   color: ArgbColor,
   context: ChartContext,
 ): TimeSeriesChartData {
-  const samples = stats.latencySamples;
   const points = samples.map((sample) => ({
     at: sample.at,
     value: sample.latencyMs === null ? null : wholeMilliseconds(sample.latencyMs),
@@ -82,7 +82,7 @@ export function pingChartData(
     series: [{ color, points }],
     yMax: doublingTop(120, peak),
     maxGapMs: 120_000,
-    ...timeSpan(stats, samples[0]!.at, context),
+    ...timeSpan(endedAt, samples[0]!.at, context),
   };
 }
 
@@ -103,6 +103,6 @@ export function speedChartData(
     ],
     yMax: doublingTop(10, peak),
     maxGapMs: stats.samplePeriodMs * 2.5,
-    ...timeSpan(stats, samples[0]!.at, context),
+    ...timeSpan(stats.endedAt, samples[0]!.at, context),
   };
 }

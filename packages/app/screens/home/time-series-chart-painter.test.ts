@@ -55,7 +55,9 @@ describe('value scale', () => {
     ['a 250 ms sample', ping([0, 40], [10, 250], [20, 60]), ['0', '240', '480']],
     ['samples at or under 120 ms', ping([0, 120], [10, 119.9], [20, null]), ['0', '60', '120']],
   ])('ping top for %s', (_, stats, labels) => {
-    expect(paint(pingChartData(stats, success, context)).labels).toEqual(labels);
+    expect(paint(pingChartData(stats.latencySamples, stats.endedAt, success, context)).labels).toEqual(
+      labels,
+    );
   });
 
   it('a download peak of 12,500,000 bytes per second gives the speed top 160', () => {
@@ -78,14 +80,14 @@ describe('lines', () => {
     ['samples more than 120 s apart', ping([0, 40], [60, 50], [181, 45]), 2, 3],
     ['an unanswered sample', ping([0, 40], [10, null], [20, 45], [30, 44]), 2, 3],
   ])('%s', (_, stats, pieces, points) => {
-    const { lines, gridLines } = paint(pingChartData(stats, success, context));
+    const { lines, gridLines } = paint(pingChartData(stats.latencySamples, stats.endedAt, success, context));
     expect(gridLines).toBe(3);
     expect(lines).toEqual([{ color: argbToCss(success), width: 2, pieces, points }]);
   });
 
   it('equal first and last times draw the grid and labels only', () => {
     const stats = ping([0, 40], [0, 50], [0, 45]).copyWith({ endedAt: new Date(start) });
-    const drawn = paint(pingChartData(stats, success, context));
+    const drawn = paint(pingChartData(stats.latencySamples, stats.endedAt, success, context));
     expect(drawn).toEqual({ labels: ['0', '60', '120'], lines: [], gridLines: 3 });
   });
 
@@ -93,7 +95,7 @@ describe('lines', () => {
     const stats = ping([0, 0], [60, 600], [120, 480]).copyWith({ endedAt: new Date(start + 120_000) });
     const recording = recordingContext(size);
     paintTimeSeriesChart(recording.context, size, {
-      ...pingChartData(stats, success, context),
+      ...pingChartData(stats.latencySamples, stats.endedAt, success, context),
       yMax: 480,
       gridColor: palette.strokes.divider,
       labelStyle: defaultAppTypography.caption,
@@ -114,7 +116,14 @@ describe('lines', () => {
     ['without a connection, jumpy or not', PingRating.jumpy, true, idle],
   ])('the ping line is coloured by state: %s', (_, rating, noConnection, color) => {
     const stats = ping([0, 40], [10, 200], [20, 45]);
-    const { lines } = paint(pingChartData(stats, pingChartColor(palette, rating, noConnection), context));
+    const { lines } = paint(
+      pingChartData(
+        stats.latencySamples,
+        stats.endedAt,
+        pingChartColor(palette, rating, noConnection),
+        context,
+      ),
+    );
     expect(lines.map((line) => line.color)).toEqual([argbToCss(color)]);
   });
 
