@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeneralFailure, Result, unit } from '../../foundation/result.ts';
+import { valueEquals } from '../../foundation/value-equality.ts';
 import { MiniGame } from '../../mascot/game-record-service.ts';
 import { testServer, testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
@@ -19,10 +20,34 @@ import {
   ToggleFavoriteRouteEvent,
 } from './home-events.ts';
 import { HomeHarness, latencies, measured, settle } from './home-view-model-harness.ts';
-import { HomeGame } from './home-view-state.ts';
+import { copyHomeState, FallbackSuggestion, HomeGame, initialHomeViewState } from './home-view-state.ts';
 
 const servers = [testServer('a'), testServer('b', { isFavorite: true })];
 const subscription = testSubscription({ id: 7, servers });
+
+describe('HomeViewState', () => {
+  it('copies with a field left alone apart from one set to none, keeping the 26 fields in order', () => {
+    const suggestion = new FallbackSuggestion(servers[0]!, servers[1]!, true);
+    const state = copyHomeState(initialHomeViewState, { subscription, fallback: suggestion });
+    expect(copyHomeState(state, { searchQuery: 'x' }).fallback).toBe(suggestion);
+    expect(copyHomeState(state, { fallback: null }).fallback).toBeNull();
+    expect(Object.keys(copyHomeState(state, { fallback: null }))).toEqual(Object.keys(initialHomeViewState));
+    expect(Object.keys(initialHomeViewState)).toHaveLength(26);
+    expect(Object.isFrozen(state)).toBe(true);
+    const same = copyHomeState(state, {
+      latencies: new Map([['a', 1]]),
+      freshLatencyKeys: new Set(['a']),
+      fallback: new FallbackSuggestion(servers[0]!, servers[1]!, true),
+    });
+    expect(
+      valueEquals(
+        same,
+        copyHomeState(same, { latencies: new Map([['a', 1]]), freshLatencyKeys: new Set(['a']) }),
+      ),
+    ).toBe(true);
+    expect(valueEquals(same, copyHomeState(same, { latencies: new Map([['a', 1.5]]) }))).toBe(false);
+  });
+});
 
 describe('streams', () => {
   it('emits nothing until a stream delivers; a first subscription of none marks it loaded', async () => {

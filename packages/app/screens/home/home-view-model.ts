@@ -6,7 +6,7 @@ import { logError } from '../../foundation/logging.ts';
 import type { DeviceLocale } from '../../foundation/platform/device-locale.ts';
 import type { Failure, Result } from '../../foundation/result.ts';
 import { StateHolder } from '../../foundation/state-holder.ts';
-import type { GameRecordService, MiniGame } from '../../mascot/game-record-service.ts';
+import type { GameRecordService } from '../../mascot/game-record-service.ts';
 import { type Server, type Subscription, selectedServerOf } from '../../subscriptions/subscription.ts';
 import { blocksAccess } from '../../subscriptions/subscription-failure.ts';
 import type { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
@@ -45,7 +45,8 @@ import {
   ToggleFavoriteRouteEvent,
   ToggleRouteSheetEvent,
 } from './home-events.ts';
-import { HomeMode, homeModeOf, miniGameKindFor } from './home-mode.ts';
+import { HomeMiniGames } from './home-mini-games.ts';
+import { HomeMode, homeModeOf } from './home-mode.ts';
 import {
   candidateOrder,
   fallbackSuggestionFor,
@@ -55,13 +56,7 @@ import {
   subscriptionFailureReasonOf,
   tunnelFailureReasonOf,
 } from './home-view-model-rules.ts';
-import {
-  ConnectStage,
-  copyHomeState,
-  HomeGame,
-  type HomeViewState,
-  initialHomeViewState,
-} from './home-view-state.ts';
+import { ConnectStage, copyHomeState, type HomeViewState, initialHomeViewState } from './home-view-state.ts';
 
 /** The services of the home screen, in the order the factory takes them from the registry. */
 export interface HomeServices {
@@ -94,8 +89,6 @@ function hasUnanswered(latencies: RouteLatencies): boolean {
 export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
   private attempt = 0;
   private landRequested = false;
-  /** The game whose stored record was read since it last started; a write needs it. */
-  private recordReadFor: MiniGame | null = null;
   private readonly now: () => Date;
   private readonly timers: OneShotTimers;
   /** Pending delays by timer handle; closing cancels their timers and lets their waiters go on. */
@@ -103,7 +96,7 @@ export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
   private readonly repository: SubscriptionRepository;
   private readonly tunnel: TunnelService;
   private readonly linkOpener: LinkOpener;
-  private readonly gameRecords: GameRecordService;
+  private readonly games: HomeMiniGames;
   private readonly deviceLocale: DeviceLocale;
 
   constructor(services: HomeServices, options: HomeViewModelOptions) {
@@ -111,7 +104,19 @@ export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
     this.repository = services.subscriptions;
     this.tunnel = services.tunnel;
     this.linkOpener = services.linkOpener;
-    this.gameRecords = services.gameRecords;
+    const home = this;
+    this.games = new HomeMiniGames(
+      {
+        get state() {
+          return home.state;
+        },
+        get isClosed() {
+          return home.isClosed;
+        },
+        update: (changes) => this.update(changes),
+      },
+      services.gameRecords,
+    );
     this.deviceLocale = options.deviceLocale;
     this.now = options.now ?? (() => new Date());
     this.timers = options.timers ?? systemTimers;
@@ -142,14 +147,10 @@ export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
       await this.tunnel.openExtensionSettings();
     });
     this.on(DismissFallbackEvent, () => this.update({ fallback: null }));
-    this.on(StartMiniGameEvent, () => this.onStartMiniGame());
-    this.on(RestartMiniGameEvent, () => {
-      if (this.state.game === HomeGame.over) this.update({ game: HomeGame.running });
-    });
-    this.on(MiniGameOverEvent, (event) => this.onMiniGameOver(event.score));
-    this.on(StopMiniGameEvent, () => {
-      if (this.state.game !== HomeGame.off) this.update({ game: HomeGame.off });
-    });
+    this.on(StartMiniGameEvent, () => this.games.start());
+    this.on(RestartMiniGameEvent, () => this.games.restart());
+    this.on(MiniGameOverEvent, (event) => this.games.over(event.score));
+    this.on(StopMiniGameEvent, () => this.games.stop());
   }
 
   private update(changes: Partial<HomeViewState>): void {
@@ -274,12 +275,12 @@ export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
 
   private onTunnelUpdate(tunnel: TunnelState): void {
     const previous = this.state.tunnel.status;
-    if (tunnel.failure === ConnectionFailureReason.lost) this.refreshSubscriptionInBackground();
+    const lost = tunnel.failure === ConnectionFailureReason.lost;
     if (tunnel.status === ConnectionStatus.connected) this.landRequested = false;
     const wasUp = previous === ConnectionStatus.connected || previous === ConnectionStatus.disconnecting;
-    if (wasUp && tunnel.status === ConnectionStatus.disconnected && !this.landRequested) {
-      this.refreshSubscriptionInBackground();
-    }
+    const dropped = wasUp && tunnel.status === ConnectionStatus.disconnected && !this.landRequested;
+    // A lost session is also a drop: one refresh serves both.
+    if (lost || dropped) this.refreshSubscriptionInBackground();
     const lastFailure =
       tunnel.failure ?? (tunnel.status === ConnectionStatus.connected ? null : this.state.lastFailure);
     this.update({
@@ -523,48 +524,5 @@ export class HomeViewModel extends StateHolder<HomeViewState, HomeEvent> {
 
   private async openLink(url: string | null): Promise<void> {
     if (url) await this.linkOpener.open(url);
-  }
-
-  // Mini-games
-
-  private async onStartMiniGame(): Promise<void> {
-    const kind = miniGameKindFor(this.state);
-    if (kind === null || this.state.game !== HomeGame.off) return;
-    const sameGame = kind === this.state.gameKind;
-    this.recordReadFor = null;
-    this.update({
-      game: HomeGame.running,
-      gameKind: kind,
-      sheetExpanded: false,
-      ...(sameGame ? {} : { gameRecord: 0 }),
-    });
-    const stored = await this.gameRecords.readGameRecord(kind);
-    if (this.isClosed || this.state.gameKind !== kind) return;
-    const record = stored.valueOrNull();
-    if (record === null) return;
-    this.recordReadFor = kind;
-    this.update({ gameRecord: Math.max(this.state.gameRecord, record) });
-  }
-
-  /**
-   * Writes a new best score. Unless this game's stored record was read since it started, it is read
-   * again first: a record shown as 0 after a failed or pending read must not overwrite a higher one.
-   */
-  private async onMiniGameOver(score: number): Promise<void> {
-    if (this.state.game !== HomeGame.running) return;
-    const kind = this.state.gameKind;
-    const previous = this.state.gameRecord;
-    this.update({ game: HomeGame.over, gameRecord: Math.max(previous, score) });
-    if (score <= previous) return;
-    if (this.recordReadFor !== kind) {
-      const stored = (await this.gameRecords.readGameRecord(kind)).valueOrNull();
-      if (this.isClosed || stored === null) return;
-      if (this.state.gameKind === kind) {
-        this.recordReadFor = kind;
-        this.update({ gameRecord: Math.max(this.state.gameRecord, stored) });
-      }
-      if (score <= stored) return;
-    }
-    await this.gameRecords.writeGameRecord(kind, score);
   }
 }
