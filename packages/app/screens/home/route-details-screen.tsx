@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { CircleIconButton } from '../../design/controls/circle-icon-button.tsx';
+import { type KeyBindings, KeyboardShortcuts } from '../../design/layout/keyboard-shortcuts.tsx';
 import { insetPadding } from '../../design/layout/safe-area.ts';
 import { usePageStack } from '../../design/motion/app-page-stack.tsx';
 import { paletteColor } from '../../design/tokens/theme-css-variables.ts';
@@ -7,7 +8,6 @@ import { usePageViewModel } from '../../foundation/routing/page-view-model.tsx';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import type { TunnelState } from '../../tunnel/tunnel-state.ts';
-import { type KeyBindings, KeyboardShortcuts } from './keyboard-shortcuts-stand-in.tsx';
 import { RouteDetailsHeader } from './route-details-header.tsx';
 import { RouteDetailsPingCard } from './route-details-ping-card.tsx';
 import { RouteDetailsRoutingCard } from './route-details-routing-card.tsx';
