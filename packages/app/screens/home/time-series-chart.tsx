@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useFrameClock } from '../../design/motion/frame-clock-scope.tsx';
 import { PainterCanvas } from '../../design/painters/painter-canvas.tsx';
 import { useAppPalette, useAppTypography } from '../../design/tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
@@ -10,16 +11,22 @@ const nowTickMs = 1000;
 
 /**
  * The current time, renewed every second while `running`, so a running chart's right edge and its
- * "min ago" text follow the clock; frozen once the connection ended.
+ * "min ago" text follow the clock; frozen once the connection ended. The ticks are the frame
+ * clock's timers, so a covered page's charts wait with its other motion.
  */
 export function useChartNow(running: boolean): Date {
+  const clock = useFrameClock();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     if (!running) return;
-    setNow(new Date());
-    const timer = setInterval(() => setNow(new Date()), nowTickMs);
-    return () => clearInterval(timer);
-  }, [running]);
+    let timer: unknown;
+    const tick = () => {
+      setNow(new Date());
+      timer = clock.start(nowTickMs, tick);
+    };
+    tick();
+    return () => clock.cancel(timer);
+  }, [running, clock]);
   return now;
 }
 
