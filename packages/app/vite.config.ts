@@ -23,10 +23,16 @@ export default defineConfig(({ mode }) => {
       outDir: phone ? 'dist/phone' : 'dist/web',
       emptyOutDir: true,
       target: 'es2022',
-      // The browser build also carries the design preview page.
+      // The browser build also carries the preview pages.
       rolldownOptions: phone
         ? undefined
-        : { input: { main: `${root}index.html`, designPreview: `${root}design-preview.html` } },
+        : {
+            input: {
+              main: `${root}index.html`,
+              designPreview: `${root}design-preview.html`,
+              routeDetailsPreview: `${root}route-details-preview.html`,
+            },
+          },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
