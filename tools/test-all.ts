@@ -60,6 +60,9 @@ if (existsSync(jvmReport)) {
   passed += report.passed;
   failed += report.failed;
 }
+// Kept working, not timed: the Node benchmarks in their quick mode, and the committed geo assets.
+step('benchmarks (quick)', 'node', ['--import', 'tsx', 'bench/run.ts', '--quick']);
+step('geo assets up to date', 'node', ['--import', 'tsx', 'tools/generate-geo-assets.ts', '--check']);
 
 const built = npx('build (browser)', [
   'vite',

@@ -15,7 +15,9 @@ import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
+import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 
 function PreviewTitle() {
@@ -65,6 +67,15 @@ function PreviewTitle() {
               size={AppButtonSize.small}
               action={() => router.push('/frames')}
             />
+          </div>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <AppButton
+              label="Motion"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/motion')}
+            />
+            <PreviewInsetControls />
           </div>
         </div>
       </div>
@@ -158,6 +169,11 @@ const router = new PageStack([
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
+  {
+    path: '/motion',
+    page: () =>
+      AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
+  },
 ]);
 // "#surfaces" and "#frames" open those pages over the title page.
 router.go('/');

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { hapticSelection } from '../controls/haptic-feedback.ts';
 import { Cubic, easeOutCubic } from '../motion/curves.ts';
-import { browserFrameClock, type FrameClock } from '../motion/frame-clock.ts';
+import type { FrameClock } from '../motion/frame-clock.ts';
+import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { ListenableNumber } from '../motion/listenable-number.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { PullToRefreshHeader } from './pull-to-refresh-header.tsx';
@@ -29,12 +30,9 @@ export interface PullToRefreshProps {
  * Lets the user refresh a list by pulling it down past its top. The pull offset, the reveal and the
  * header's geometry move without React renders; only the armed and refreshing flags render.
  */
-export function PullToRefresh({
-  refreshing,
-  onRefresh,
-  children,
-  clock = browserFrameClock,
-}: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClock }: PullToRefreshProps) {
+  const scopeClock = useFrameClock();
+  const clock = givenClock ?? scopeClock;
   const [reveal] = useState(() => new TransitionAnimation(clock, refreshing ? 1 : 0));
   const [settle] = useState(() => new TransitionAnimation(clock, 0));
   const [scrollOffset] = useState(() => new ListenableNumber(0));

@@ -35,6 +35,14 @@ export function popDialogFalse(route: AppDialogRoute): void {
 interface OpenDialog {
   readonly route: AppDialogRoute;
   readonly content: ReactElement;
+  /** The id of the page that was on top when it opened; null when it belongs to none. */
+  readonly page: number | null;
+}
+
+/** What the dialogs read of the page stack: its pages, bottom first, and each change. */
+export interface DialogPages {
+  readonly entries: readonly { readonly id: number }[];
+  listen(listener: (state: { readonly entries: readonly { readonly id: number }[] }) => void): () => void;
 }
 
 /**
@@ -46,6 +54,7 @@ export class AppDialogStack {
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
   private nextId = 0;
+  private pages: DialogPages | null = null;
 
   /** True while a host shows this stack; without one, no dialog can be shown. */
   get isAttached(): boolean {
@@ -64,7 +73,8 @@ export class AppDialogStack {
         this.set(this.open.filter((dialog) => dialog.route !== closed));
         resolve(value);
       });
-      this.set([...this.open, { route, content: build(route) }]);
+      const page = this.pages?.entries.at(-1)?.id ?? null;
+      this.set([...this.open, { route, content: build(route), page }]);
     });
   }
 
@@ -74,6 +84,24 @@ export class AppDialogStack {
     if (!top) return false;
     top.route.close(undefined);
     return true;
+  }
+
+  /**
+   * Ties each new dialog to the page on top of `pages`; once that page leaves the stack (a `go` that
+   * replaces it, a pop), its dialogs close with no value. Answers the function that stops it.
+   */
+  followPages(pages: DialogPages): () => void {
+    this.pages = pages;
+    const stop = pages.listen((state) => {
+      const present = new Set(state.entries.map((entry) => entry.id));
+      for (const dialog of this.open) {
+        if (dialog.page !== null && !present.has(dialog.page)) dialog.route.close(undefined);
+      }
+    });
+    return () => {
+      stop();
+      if (this.pages === pages) this.pages = null;
+    };
   }
 
   listen(listener: () => void): () => void {
