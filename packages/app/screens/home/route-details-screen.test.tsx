@@ -1,5 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { KeyBindings } from '../../design/layout/keyboard-shortcuts.tsx';
 import { AppPage } from '../../design/motion/app-page.ts';
 import { PageStackScope } from '../../design/motion/app-page-stack.tsx';
 import { PageStack } from '../../design/motion/page-stack.ts';
@@ -22,6 +24,15 @@ import { TunnelState } from '../../tunnel/tunnel-state.ts';
 import { HeldSubscriptionRepository, HeldTunnelService } from './home-services.held.ts';
 import { RouteDetailsScreen } from './route-details-screen.tsx';
 import { RouteDetailsStartedEvent, RouteDetailsViewModel } from './route-details-view-model.ts';
+
+// The kit's wrapper acts on no key; this one also keeps the bindings each render declared.
+const declaredBindings = vi.hoisted(() => [] as KeyBindings[]);
+vi.mock('../../design/layout/keyboard-shortcuts.tsx', () => ({
+  KeyboardShortcuts: ({ bindings, children }: { bindings: KeyBindings; children?: ReactNode }) => {
+    declaredBindings.push(bindings);
+    return children;
+  },
+}));
 
 type Language = 'en' | 'ru';
 const { connected, connecting, disconnected } = ConnectionStatus;
@@ -275,6 +286,25 @@ describe('leaving', () => {
     await page.set({ state: landed });
     expect(page.pages.currentLocation).toBe(location);
     expect(page.pages.entries).toHaveLength(depth);
+  });
+
+  it.each([
+    ['with a page below: back, and Escape is declared', true, ['Escape']],
+    ['alone: home, and no key is declared', false, []],
+  ])('the back button %s', async (_, above, keys) => {
+    const page = await showPage('en', { above });
+    await page.set();
+    expect(Object.keys(declaredBindings.at(-1)!)).toEqual(keys);
+    fireEvent.click(page.view.getByRole('button', { name: 'Back' }));
+    expect(page.pages.currentLocation).toBe('/home');
+    expect(page.pages.entries).toHaveLength(1);
+  });
+
+  it('Escape goes back', async () => {
+    const page = await showPage('en');
+    await page.set();
+    act(() => declaredBindings.at(-1)!.Escape!());
+    expect(page.pages.currentLocation).toBe('/home');
   });
 
   it('leaves when the first tunnel state is already a clean landing', async () => {
