@@ -32,6 +32,9 @@ export class RecordedPath {
   roundRect(x: number, y: number, width: number, height: number, radius: number): void {
     this.add('roundRect', [x, y, width, height, radius]);
   }
+  rect(x: number, y: number, width: number, height: number): void {
+    this.add('rect', [x, y, width, height]);
+  }
   closePath(): void {
     this.add('closePath', []);
   }

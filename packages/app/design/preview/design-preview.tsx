@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
@@ -64,6 +65,12 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/frames')}
+            />
+            <AppButton
+              label="Mascot"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/mascot')}
             />
           </div>
         </div>
@@ -158,11 +165,13 @@ const router = new PageStack([
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
+  { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
 ]);
-// "#surfaces" and "#frames" open those pages over the title page.
+// "#surfaces", "#frames" and "#mascot" open those pages over the title page.
 router.go('/');
 if (window.location.hash === '#surfaces') router.push('/surfaces');
 if (window.location.hash === '#frames') router.push('/frames');
+if (window.location.hash === '#mascot') router.push('/mascot');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
