@@ -47,6 +47,20 @@ if (existsSync(vitestReport)) {
   console.log(`unit tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
 }
 
+const jvmReport = `${reports}/jvm.json`;
+step("JVM tests (the phone's plugin cores)", 'node', [
+  '--import',
+  'tsx',
+  'tools/test-jvm.ts',
+  '--report',
+  jvmReport,
+]);
+if (existsSync(jvmReport)) {
+  const report = JSON.parse(readFileSync(jvmReport, 'utf8')) as { passed: number; failed: number };
+  passed += report.passed;
+  failed += report.failed;
+}
+
 const built = npx('build (browser)', [
   'vite',
   'build',

@@ -43,6 +43,12 @@ export const sampleLinks = {
   socks: 'socks5://user:pass@203.0.113.16:1080#Vilnius',
 };
 
+/** Share links the stand-in engine probes and connects to, for flows that must get through. */
+export const reachableLinks = [
+  'trojan://secret@10.20.0.1:443?sni=example.com#%F0%9F%87%B3%F0%9F%87%B1%20Amsterdam',
+  'trojan://secret@10.20.0.2:443?sni=example.com#%F0%9F%87%A9%F0%9F%87%AA%20Frankfurt',
+];
+
 const allLinks = Object.values(sampleLinks);
 const plainBody = `${allLinks.join('\n')}\n`;
 
@@ -184,6 +190,11 @@ export const scenarios: readonly Scenario[] = [
       ]),
   },
   { name: 'minimal', expect: 'one vless server, no headers', answer: () => ok(sampleLinks.vless) },
+  {
+    name: 'reachable',
+    expect: 'two servers outside the documentation ranges, which the stand-in engine lets answer',
+    answer: () => ok(`${reachableLinks.join('\n')}\n`),
+  },
   {
     name: 'base64-body',
     expect: 'the same servers as "full", from a Base64 body without padding and with line breaks',

@@ -14,6 +14,7 @@ import type { Platform } from './platform/platform.ts';
 import { PlatformModule } from './platform-module.ts';
 import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
+import { routeViewModelContext } from './routing/route-view-models.ts';
 import { AppServiceLocator, type ServiceModule } from './service-locator.ts';
 import { firstValue } from './streams.ts';
 
@@ -71,6 +72,7 @@ export async function bootstrapApp(
     updateRequired: requirement?.required === true,
     hasActiveSubscription: activeSubscription !== null,
   });
+  routeViewModelContext.deviceLocale = platform.deviceLocale;
   const router = AppRouter.create(firstLocation);
   // The back action closes the top dialog, else pops a page; on the bottom page it leaves the app.
   platform.backButton.listen(() => rootDialogStack.dismissTop() || router.router.pop());

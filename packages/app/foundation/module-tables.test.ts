@@ -37,6 +37,7 @@ describe('the registry modules', () => {
       'EngineSetup',
       'LinkOpener',
       'ShareService',
+      'Clipboard',
       'AppDatabase',
       'SubscriptionsDao',
       'SettingsStore',

@@ -13,6 +13,7 @@ import { ExternalLinkOpener } from './links/external-link-opener.ts';
 import { LinkOpener } from './links/link-opener.ts';
 import { ShareService } from './links/share-service.ts';
 import { SystemShareService } from './links/system-share-service.ts';
+import { Clipboard } from './platform/clipboard.ts';
 import type { Platform } from './platform/platform.ts';
 import { ServiceModule, type ServiceRegistry } from './service-locator.ts';
 
@@ -31,7 +32,7 @@ export function apiClientInterceptors(registry: ServiceRegistry): HttpIntercepto
   return [new ReleaseHeaderInterceptor(registry.get(AppUpdateServiceImpl))];
 }
 
-/** The platform-facing services: HTTP clients, client identity, engine identifiers, link opener, share sheet. */
+/** The platform-facing services: HTTP clients, client identity, engine identifiers, link opener, share sheet, clipboard. */
 export class PlatformModule extends ServiceModule {
   constructor(
     readonly platform: Platform,
@@ -60,5 +61,6 @@ export class PlatformModule extends ServiceModule {
     );
     registry.registerLazySingleton(LinkOpener, () => new ExternalLinkOpener(platform.appLauncher));
     registry.registerLazySingleton(ShareService, () => new SystemShareService(platform.shareSheet));
+    registry.registerLazySingleton(Clipboard, () => platform.clipboard);
   }
 }

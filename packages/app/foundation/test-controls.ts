@@ -1,3 +1,4 @@
+import { overrideSafeAreaInsets } from '../design/layout/screen-insets.ts';
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
 import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
@@ -42,6 +43,8 @@ export interface TolvyTestControls {
   geoFiles(): GeoFilesService;
   /** The registered tunnel service, over the stand-in engine. */
   tunnel(): TunnelService;
+  /** Plays a phone's system insets in pixels, for CSS and numbers alike; `null` gives the system's back. */
+  safeArea(insets: { top?: number; right?: number; bottom?: number; left?: number } | null): void;
 }
 
 declare global {
@@ -94,5 +97,6 @@ export function installTestControls(platform: Platform, target: Window = window)
     settings: () => AppServiceLocator.get(SettingsStore),
     geoFiles: () => AppServiceLocator.get(GeoFilesService),
     tunnel: () => AppServiceLocator.get(TunnelService),
+    safeArea: (insets) => overrideSafeAreaInsets(insets),
   };
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { appLogger, type LogRecord } from '../../foundation/logging.ts';
 import { RecordingHaptics } from '../../foundation/platform/haptics.memory.ts';
-import { hapticError, hapticSelection, hapticSuccess, hapticTap, installHaptics } from './haptic-feedback.ts';
+import {
+  hapticError,
+  hapticSelection,
+  hapticSuccess,
+  hapticTap,
+  hapticWarning,
+  installHaptics,
+} from './haptic-feedback.ts';
 
 describe('haptic helpers', () => {
   it('fire one haptic each on the installed device', async () => {
@@ -12,12 +19,14 @@ describe('haptic helpers', () => {
       hapticSelection();
       hapticSuccess();
       hapticError();
+      hapticWarning();
       await Promise.resolve();
       expect(haptics.fired).toEqual([
         'impact.light',
         'selection',
         'notification.success',
         'notification.error',
+        'notification.warning',
       ]);
     } finally {
       restore();

@@ -35,6 +35,11 @@ export function hapticSuccess(): void {
   fire((target) => target.notification('success'));
 }
 
+/** A warning notification: an action that ended blocked. */
+export function hapticWarning(): void {
+  fire((target) => target.notification('warning'));
+}
+
 export function hapticError(): void {
   fire((target) => target.notification('error'));
 }

@@ -78,11 +78,11 @@ export function SwipeRow({
     open() {
       if (openRow !== null && openRow !== control) openRow.close();
       openRow = control;
-      void animation.animateTo(1, durationMs, easeOutCubic);
+      void animation.transitionTo(1, durationMs, easeOutCubic);
     },
     close() {
       if (openRow === control) openRow = null;
-      void animation.animateTo(0, durationMs, easeOutCubic);
+      void animation.transitionTo(0, durationMs, easeOutCubic);
     },
   }));
 

@@ -107,8 +107,8 @@ export function AnimatedKeyedList<T, K>({
       if (entry.target === null) continue;
       const target = entry.target;
       entry.target = null;
-      void entry.animation.animateTo(target, disabled ? 0 : keyedListEntryDurationMs).then(() => {
-        if (!entry.exiting || entry.animation.value !== 0) return;
+      void entry.animation.transitionTo(target, disabled ? 0 : keyedListEntryDurationMs).then((end) => {
+        if (end !== 'ended' || !entry.exiting) return;
         current.entries = current.entries.filter((other) => other !== entry);
         if (mounted.current) setVersion((version) => version + 1);
       });

@@ -1,13 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneRouteSlide } from '../layout/scene-route-slide.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
+import { AnimationController } from './animation-controller.ts';
 import { AppPage } from './app-page.ts';
 import { AppPageStack } from './app-page-stack.tsx';
 import { ManualFrameClock } from './frame-clock.ts';
 import { type AppRouteDefinition, PageStack } from './page-stack.ts';
 import { useRouteAnimationScope } from './route-animation-scope.tsx';
+import { useAnimationController } from './use-animation-controller.ts';
+
+/** How often the looping page's controller told its listeners. */
+let loopTicks = 0;
+
+/** A page whose animation loops for ever, counting its frames. */
+function Looping() {
+  const loop = useAnimationController((clock) => new AnimationController(clock, { durationMs: 1000 }));
+  useLayoutEffect(() => {
+    loop.repeat();
+    const stop = loop.listen(() => loopTicks++);
+    return () => {
+      stop();
+      loop.stop();
+    };
+  }, [loop]);
+  return <p data-testid="looping">looping</p>;
+}
 
 /** A page with state of its own, to show whether it stayed mounted. */
 function Counter({ name }: { name: string }) {
@@ -29,6 +48,7 @@ const routes: AppRouteDefinition[] = [
   { path: '/home', page: () => AppPage.scene(<Counter name="home" />) },
   { path: '/onboarding', page: () => AppPage.slide(<Counter name="onboarding" />) },
   { path: '/settings', page: () => AppPage.slide(<Counter name="settings" />) },
+  { path: '/looping', page: () => AppPage.slide(<Looping />) },
   {
     path: '/route',
     page: () =>
@@ -101,6 +121,29 @@ describe('AppPageStack', () => {
     expect(screen.queryByTestId('settings')).toBeNull();
     expect(screen.getByTestId('onboarding').textContent).toBe('onboarding 2');
     expect(layerOf('onboarding').inert).toBe(false);
+  });
+
+  it('stops a covered page from painting and ticking once the page above has arrived, until it shows again', async () => {
+    const { router, advance } = showStack(412);
+    act(() => void router.go('/looping'));
+    await settle();
+    await advance(500);
+    const ticksBefore = loopTicks;
+    act(() => void router.push('/settings'));
+    await settle();
+    await advance(100);
+    expect(loopTicks).toBeGreaterThan(ticksBefore);
+    expect(layerOf('looping').style.visibility).toBe('');
+    await advance(500);
+    const covered = loopTicks;
+    await advance(500);
+    expect(loopTicks).toBe(covered);
+    expect(layerOf('looping').style.visibility).toBe('hidden');
+    act(() => void router.pop());
+    await settle();
+    expect(layerOf('looping').style.visibility).toBe('');
+    await advance(100);
+    expect(loopTicks).toBeGreaterThan(covered);
   });
 
   it('replaces the stack on go, taking the old pages away once the new one has arrived', async () => {

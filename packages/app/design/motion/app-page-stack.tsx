@@ -14,6 +14,8 @@ import { isWideWindow } from '../layout/window-size.ts';
 import { useWindowSize } from '../layout/window-size-provider.tsx';
 import { kitColor } from '../tokens/theme-css-variables.ts';
 import { browserFrameClock, type FrameClock } from './frame-clock.ts';
+import { FrameClockScope } from './frame-clock-scope.tsx';
+import { GatedFrameClock } from './gated-frame-clock.ts';
 import type { AppPageEntry, AppRouteMatch, PageStack } from './page-stack.ts';
 import { type AppPageRoute, PageStackPresenter } from './page-stack-presenter.ts';
 import { AppPageTransition, pageLayerLook } from './page-transition.ts';
@@ -47,7 +49,9 @@ function useLayers(presenter: PageStackPresenter): readonly AppPageRoute[] {
 /**
  * Shows the router's pages, bottom first, each filling the stack. Pages below the top stay mounted
  * (inert and hidden from accessibility services); the top page enters and leaves with its transition,
- * which is instant on wide windows. Needs a `WindowSizeProvider` above it for the window's class.
+ * which is instant on wide windows. Once no page above one is moving, the covered page is neither
+ * painted nor composited, and its animations and canvases (on the page's held `FrameClockScope`)
+ * stop until it shows again. Needs a `WindowSizeProvider` above it for the window's class.
  */
 export function AppPageStack({
   router,
@@ -81,8 +85,10 @@ export function AppPageStack({
             key={layer.entry.id}
             layer={layer}
             above={layers[index + 1] ?? null}
+            coveredBy={index < topIndex ? layers.slice(index + 1) : noLayers}
             isTop={index === topIndex}
             wide={wide}
+            clock={clock}
           />
         ))}
       </div>
@@ -90,16 +96,23 @@ export function AppPageStack({
   );
 }
 
+const noLayers: readonly AppPageRoute[] = [];
+
 function AppPageRouteView({
   layer,
   above,
+  coveredBy,
   isTop,
   wide,
+  clock,
 }: {
   layer: AppPageRoute;
   above: AppPageRoute | null;
+  /** The layers above this one while it is below the top page. */
+  coveredBy: readonly AppPageRoute[];
   isTop: boolean;
   wide: boolean;
+  clock: FrameClock;
 }) {
   const { entry, animation } = layer;
   const transition = entry.page.transition;
@@ -108,6 +121,29 @@ function AppPageRouteView({
   const secondary = above?.animation ?? null;
   const page = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const [pageClock] = useState(() => new GatedFrameClock(clock));
+
+  useLayoutEffect(() => {
+    const update = () => {
+      const covered = coveredBy.length > 0 && coveredBy.every((other) => !other.animation.isAnimating);
+      pageClock.setOpen(!covered);
+      const element = root.current;
+      if (!element || (element.dataset.pageCovered === 'true') === covered) return;
+      element.dataset.pageCovered = covered ? 'true' : 'false';
+      // Hidden, not unmounted: the page keeps its state and shows again as it was.
+      element.style.visibility = covered ? 'hidden' : '';
+    };
+    update();
+    const stops = coveredBy.flatMap((other) => [
+      other.animation.listenStatus(update),
+      other.animation.listen(update),
+    ]);
+    return () => {
+      for (const stop of stops) stop();
+      pageClock.setOpen(true);
+    };
+  }, [coveredBy, pageClock]);
 
   useLayoutEffect(() => {
     const apply = () => {
@@ -133,6 +169,7 @@ function AppPageRouteView({
   const fill = { position: 'absolute', inset: 0 } as const;
   return (
     <div
+      ref={root}
       data-page-location={entry.match.location}
       data-page-pattern={entry.match.pattern}
       data-page-transition={transition}
@@ -148,7 +185,9 @@ function AppPageRouteView({
         style={{ ...fill, overflow: 'auto', background: isScene ? undefined : 'var(--app-page-background)' }}
       >
         <AppPageEntryContext.Provider value={entry}>
-          <RouteAnimationScope.Provider value={scope}>{entry.page.child}</RouteAnimationScope.Provider>
+          <RouteAnimationScope.Provider value={scope}>
+            <FrameClockScope value={pageClock}>{entry.page.child}</FrameClockScope>
+          </RouteAnimationScope.Provider>
         </AppPageEntryContext.Provider>
       </div>
     </div>

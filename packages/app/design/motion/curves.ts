@@ -54,3 +54,24 @@ export const easeInOut = new Cubic(0.42, 0, 0.58, 1);
 export const easeOutCubic = new Cubic(0.215, 0.61, 0.355, 1);
 export const easeInCubic = new Cubic(0.55, 0.055, 0.675, 0.19);
 export const fastOutSlowIn = new Cubic(0.4, 0, 0.2, 1);
+export const easeOut = new Cubic(0, 0, 0.58, 1);
+export const easeIn = new Cubic(0.42, 0, 1, 1);
+
+/** Parabolic bounces settling at 1, the last ones ever smaller. */
+export const bounceOut: Curve = {
+  transform(t) {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    if (t < 1 / 2.75) return 7.5625 * t * t;
+    if (t < 2 / 2.75) {
+      const u = t - 1.5 / 2.75;
+      return 7.5625 * u * u + 0.75;
+    }
+    if (t < 2.5 / 2.75) {
+      const u = t - 2.25 / 2.75;
+      return 7.5625 * u * u + 0.9375;
+    }
+    const u = t - 2.625 / 2.75;
+    return 7.5625 * u * u + 0.984375;
+  },
+};

@@ -62,7 +62,9 @@ export class PageStackPresenter {
     if (!known.has(top.id)) {
       // The new top page covers what it replaced; those pages go once it has arrived.
       const replaced = layers.filter((layer) => layer.leaving);
-      void topLayer.animation.animateTo(1, duration(topLayer)).then(() => this.dropLeaving(replaced));
+      void topLayer.animation.transitionTo(1, duration(topLayer)).then((end) => {
+        if (end === 'ended') this.dropLeaving(replaced);
+      });
       return;
     }
     const topIndex = layers.indexOf(topLayer);
@@ -70,23 +72,28 @@ export class PageStackPresenter {
     const exiting = above.at(-1);
     for (const layer of above) {
       if (layer === exiting) continue;
-      layer.animation.stop();
+      layer.animation.dispose();
       this.remove(layer.entry.id);
     }
     if (exiting) {
-      void exiting.animation.animateTo(0, duration(exiting)).then(() => this.dropLeaving([exiting]));
+      void exiting.animation.transitionTo(0, duration(exiting)).then((end) => {
+        if (end === 'ended') this.dropLeaving([exiting]);
+      });
     }
   }
 
-  /** Stops every running transition where it is. */
+  /** Stops every transition for good. */
   dispose(): void {
-    for (const layer of this.current) layer.animation.stop();
+    for (const layer of this.current) layer.animation.dispose();
   }
 
   private dropLeaving(candidates: readonly AppPageRoute[]): void {
     const ids = new Set(candidates.map((layer) => layer.entry.id));
     const stillLeaving = this.current.filter((layer) => layer.leaving && ids.has(layer.entry.id));
-    for (const layer of stillLeaving) this.remove(layer.entry.id);
+    for (const layer of stillLeaving) {
+      layer.animation.dispose();
+      this.remove(layer.entry.id);
+    }
   }
 
   private remove(id: number): void {

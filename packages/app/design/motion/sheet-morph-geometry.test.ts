@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   type MorphRect,
+  morphFadeIn,
+  morphFadeOut,
+  morphProgressCurve,
   morphRectsOverlap,
   SheetMorphSide,
   sheetMorphAlpha,
   sheetMorphClipBand,
-  sheetMorphCurve,
   sheetMorphTargetRect,
   sheetMorphTransform,
 } from './sheet-morph-geometry.ts';
@@ -21,7 +23,19 @@ describe('sheet morph geometry', () => {
     [0.36, 1],
     [0.9, 1],
   ])('the curve at %d is %d', (p, m) => {
-    expect(sheetMorphCurve(p)).toBeCloseTo(m, 6);
+    expect(morphProgressCurve(p)).toBeCloseTo(m, 6);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [0.09, 0.5, 0],
+    [0.18, 0, 0],
+    [0.27, 0, 0.5],
+    [0.36, 0, 1],
+    [1, 0, 1],
+  ])('at %d the fades are out %d and in %d', (p, out, fadeIn) => {
+    expect(morphFadeOut(p)).toBeCloseTo(out, 9);
+    expect(morphFadeIn(p)).toBeCloseTo(fadeIn, 9);
   });
 
   it('covers the counterpart exactly at the end with lerpRect, and meets its bottom-left corner without', () => {
@@ -68,12 +82,12 @@ describe('sheet morph geometry', () => {
   it('cross-fades while the curve runs from 0.85 to 1', () => {
     // m(p) = 0.925 halfway through the hand-over.
     let p = 0;
-    while (sheetMorphCurve(p) < 0.925) p += 0.00001;
+    while (morphProgressCurve(p) < 0.925) p += 0.00001;
     const out = sheetMorphAlpha(collapsed, true, true, p);
     const into = sheetMorphAlpha(expanded, true, true, p);
     expect(Math.abs(out - 127.5)).toBeLessThanOrEqual(1);
     expect(out + into).toBe(255);
-    while (sheetMorphCurve(p) > 0.85) p -= 0.00001;
+    while (morphProgressCurve(p) > 0.85) p -= 0.00001;
     expect(sheetMorphAlpha(collapsed, true, true, p)).toBe(255);
   });
 

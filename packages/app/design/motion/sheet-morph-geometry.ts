@@ -46,8 +46,18 @@ function roundHalfAway(value: number): number {
 }
 
 /** m(p): ease-in-out of the first 36% of the opening. */
-export function sheetMorphCurve(progress: number): number {
+export function morphProgressCurve(progress: number): number {
   return easeInOut.transform(clamp(progress / sheetMorphFlightEnd, 0, 1));
+}
+
+/** The opacity of what only the collapsed side shows: gone by 18% of the opening. */
+export function morphFadeOut(progress: number): number {
+  return clamp(1 - progress / fadeEnd, 0, 1);
+}
+
+/** The opacity of what only the expanded side shows: from 18% to 36% of the opening. */
+export function morphFadeIn(progress: number): number {
+  return clamp((progress - fadeEnd) / fadeEnd, 0, 1);
 }
 
 /** Where a slot is drawn; null without a counterpart. An expanded slot never moves. */
@@ -60,7 +70,7 @@ export function sheetMorphTargetRect(
 ): MorphRect | null {
   if (own === null || counterpart === null) return null;
   if (side === SheetMorphSide.expanded) return own;
-  const t = sheetMorphCurve(progress);
+  const t = morphProgressCurve(progress);
   if (lerpRect) {
     const left = own.left + (counterpart.left - own.left) * t;
     const top = own.top + (counterpart.top - own.top) * t;
@@ -109,15 +119,14 @@ export function sheetMorphAlpha(
 ): number {
   const collapsed = side === SheetMorphSide.collapsed;
   if (hasCounterpart && crossFade) {
-    const a = clamp((sheetMorphCurve(progress) - crossFadeStart) / (1 - crossFadeStart), 0, 1);
+    const a = clamp((morphProgressCurve(progress) - crossFadeStart) / (1 - crossFadeStart), 0, 1);
     return roundHalfAway((collapsed ? 1 - a : a) * 255);
   }
   if (hasCounterpart) {
     const flown = progress >= sheetMorphFlightEnd;
     return collapsed === flown ? 0 : 255;
   }
-  if (collapsed) return roundHalfAway(clamp(1 - progress / fadeEnd, 0, 1) * 255);
-  return roundHalfAway(clamp((progress - fadeEnd) / fadeEnd, 0, 1) * 255);
+  return roundHalfAway((collapsed ? morphFadeOut(progress) : morphFadeIn(progress)) * 255);
 }
 
 /** Whether two rectangles overlap; rectangles that only touch do not. */

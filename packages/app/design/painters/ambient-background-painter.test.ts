@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { recordingContext } from '../../foundation/testing/recording-canvas.ts';
 import { type AmbientBackgroundInput, paintAmbientBackground } from './ambient-background-painter.ts';
 
-/** Records the shapes a painter fills, with the fill style in force. */
-function recordingContext() {
-  const shapes: { kind: string; fill: string; box: number[] }[] = [];
-  let path: number[] = [];
-  const context = {
-    fillStyle: '',
-    fillRect(x: number, y: number, w: number, h: number) {
-      shapes.push({ kind: 'rect', fill: String(this.fillStyle), box: [x, y, w, h] });
-    },
-    beginPath() {
-      path = [];
-    },
-    ellipse(cx: number, cy: number, rx: number, ry: number) {
-      path = [cx - rx, cy - ry, rx * 2, ry * 2];
-    },
-    fill() {
-      shapes.push({ kind: 'oval', fill: String(this.fillStyle), box: path });
-    },
-  };
-  return { context: context as unknown as CanvasRenderingContext2D, shapes };
+/** The shapes a painter filled, with the fill style in force. */
+function filledShapes(recording: ReturnType<typeof recordingContext>) {
+  return recording.calls.flatMap((call) => {
+    if (call.name === 'fillRect') {
+      return [{ kind: 'rect', fill: String(call.state.fillStyle), box: call.args as number[] }];
+    }
+    if (call.name !== 'fill') return [];
+    const [cx, cy, rx, ry] = call.path!.find((command) => command.name === 'ellipse')!.args as number[];
+    return [
+      { kind: 'oval', fill: String(call.state.fillStyle), box: [cx! - rx!, cy! - ry!, rx! * 2, ry! * 2] },
+    ];
+  });
 }
 
 const input: AmbientBackgroundInput = {
@@ -32,8 +25,9 @@ const input: AmbientBackgroundInput = {
 
 describe('paintAmbientBackground', () => {
   it('keeps the ovals at their 1000 px size on a wider area, anchored left and right', () => {
-    const { context, shapes } = recordingContext();
-    paintAmbientBackground(context, { width: 1400, height: 1000 }, { ...input, band: null });
+    const recording = recordingContext();
+    paintAmbientBackground(recording.context, { width: 1400, height: 1000 }, { ...input, band: null });
+    const shapes = filledShapes(recording);
     const [a, b] = shapes.filter((shape) => shape.kind === 'oval');
     expect(a!.box.map(Math.round)).toEqual([-180, 420, 720, 360]);
     expect(Math.round(b!.box[0]! + b!.box[2]!)).toBe(1600);
@@ -42,8 +36,9 @@ describe('paintAmbientBackground', () => {
   });
 
   it('fills the base, then the glow ovals, then the band below the line', () => {
-    const { context, shapes } = recordingContext();
-    paintAmbientBackground(context, { width: 400, height: 800 }, input);
+    const recording = recordingContext();
+    paintAmbientBackground(recording.context, { width: 400, height: 800 }, input);
+    const shapes = filledShapes(recording);
     expect(shapes.map((shape) => [shape.kind, shape.fill])).toEqual([
       ['rect', '#143E4A'],
       ['oval', '#236575'],

@@ -1,5 +1,9 @@
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { valueEquals } from '../../foundation/value-equality.ts';
+import type { FrameClock } from '../motion/frame-clock.ts';
+import { useFrameClock } from '../motion/frame-clock-scope.tsx';
+import { FrameScheduler } from '../motion/frame-scheduler.ts';
+import type { Listenable } from '../motion/listenable.ts';
 
 /** The size of the area a painter draws into, in logical pixels. */
 export interface PaintSize {
@@ -10,27 +14,32 @@ export interface PaintSize {
 /** A painter: a plain function that draws its input into a context scaled to logical pixels. */
 export type Painter<I> = (context: CanvasRenderingContext2D, size: PaintSize, input: I) => void;
 
-/** Something that asks for a repaint, such as a ticking animation. */
-export interface RepaintSignal {
-  listen(listener: () => void): () => void;
-}
+/** Something that asks for a repaint, such as a ticking animation or a merge of several. */
+export type RepaintSignal = Listenable;
 
 /**
  * The one canvas host: fills its parent, follows its size and the device pixel ratio, and paints
- * when the painter or its input changes by value or when `repaint` fires (per-frame values stay out
- * of React).
+ * when the painter or its input changes by value, or in the frame after `repaint` fires: a
+ * notification only marks the canvas dirty, so sources that tick together in a frame paint it once,
+ * after every listener (see `FrameScheduler`). The backing store is resized only when the size or the
+ * pixel ratio changed; other paints clear it. Frames come from the nearest `FrameClockScope`, so a
+ * covered page's canvases wait until it is uncovered.
  */
 export function PainterCanvas<I>({
   painter,
   input,
   repaint,
   style,
+  clock,
 }: {
   painter: Painter<I>;
   input: I;
   repaint?: RepaintSignal;
   style?: CSSProperties;
+  clock?: FrameClock;
 }) {
+  const scopeClock = useFrameClock();
+  const scheduler = FrameScheduler.of(clock ?? scopeClock);
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ painter, input });
   const painted = useRef<{
@@ -60,10 +69,20 @@ export function PainterCanvas<I>({
     if (unchanged && !force) return;
     const context = element.getContext('2d');
     if (!context) return;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (element.width !== pixelWidth || element.height !== pixelHeight) {
+      // Resizing clears and reallocates the backing store: only when the size or ratio changed.
+      element.width = pixelWidth;
+      element.height = pixelHeight;
+    } else if (typeof context.reset === 'function') {
+      // Clears and puts back the default state a painter may have left (alpha, composite, clip).
+      context.reset();
+    } else {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, pixelWidth, pixelHeight);
+    }
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
     currentPainter(context, { width, height }, currentInput);
     painted.current = { painter: currentPainter, input: currentInput, width, height, ratio };
   }, []);
@@ -97,7 +116,14 @@ export function PainterCanvas<I>({
     };
   }, [paint]);
 
-  useEffect(() => repaint?.listen(() => paint(true)), [repaint, paint]);
+  const paintDirty = useCallback(() => paint(true), [paint]);
+  useEffect(() => {
+    const stop = repaint?.listen(() => scheduler.markDirty(paintDirty));
+    return () => {
+      stop?.();
+      scheduler.cancelPaint(paintDirty);
+    };
+  }, [repaint, scheduler, paintDirty]);
 
   return <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }

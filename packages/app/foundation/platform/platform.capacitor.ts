@@ -1,6 +1,7 @@
 import { CapacitorAppLauncher } from './app-launcher.capacitor.ts';
 import { capacitorAppLifecycle } from './app-lifecycle.capacitor.ts';
 import { capacitorBackButton } from './back-button.capacitor.ts';
+import { CapacitorClipboard } from './clipboard.capacitor.ts';
 import { capacitorDatabaseHost } from './database-host.capacitor.ts';
 import { capacitorDeviceInfoSource } from './device-info.capacitor.ts';
 
@@ -37,5 +38,6 @@ export async function capacitorPlatform(): Promise<Platform> {
     database: capacitorDatabaseHost,
     geoStorage: capacitorGeoStorage,
     haptics: new CapacitorHaptics(),
+    clipboard: new CapacitorClipboard(),
   };
 }

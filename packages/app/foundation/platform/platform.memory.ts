@@ -1,6 +1,7 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { ManualAppLifecycle } from './app-lifecycle.memory.ts';
 import { noBackButton } from './back-button.ts';
+import { MemoryClipboard } from './clipboard.memory.ts';
 import { unavailableDatabaseHost } from './database-host.memory.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 
@@ -35,6 +36,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     database: unavailableDatabaseHost,
     geoStorage: new MemoryGeoStorage(),
     haptics: new RecordingHaptics(),
+    clipboard: new MemoryClipboard(),
     ...overrides,
   };
 }

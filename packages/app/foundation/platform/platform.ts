@@ -1,6 +1,7 @@
 import type { AppLauncher } from './app-launcher.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
 import type { BackButton } from './back-button.ts';
+import type { Clipboard } from './clipboard.ts';
 import type { DatabaseHost } from './database-host.ts';
 import type { DeviceInfoSource } from './device-info.ts';
 import type { DeviceLocale } from './device-locale.ts';
@@ -44,4 +45,6 @@ export interface Platform {
   readonly geoStorage: GeoStorage;
   /** Haptic feedback of the kit's controls. */
   readonly haptics: Haptics;
+  /** The system clipboard's text, for the paste buttons. */
+  readonly clipboard: Clipboard;
 }

@@ -1,6 +1,7 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { webAppLifecycle } from './app-lifecycle.web.ts';
 import { noBackButton } from './back-button.ts';
+import { BrowserClipboard } from './clipboard.web.ts';
 import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
 import { navigatorDeviceLocale } from './device-locale.ts';
@@ -42,6 +43,7 @@ export async function webPlatform(): Promise<Platform> {
     database: webDatabaseHost,
     geoStorage: new OpfsGeoStorage(),
     haptics: webHaptics(),
+    clipboard: new BrowserClipboard(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootDialogStack } from '../../design/surfaces/show-app-dialog.tsx';
 import { AppVersion } from '../../subscriptions/app-version.ts';
 import { UpdateRequirement } from '../../subscriptions/update-requirement.ts';
@@ -8,7 +8,9 @@ import { UpdateGate } from '../holders/update-gate.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
 import { AppLifecycleState } from '../platform/app-lifecycle.ts';
 import { AppRouter } from '../routing/app-router.tsx';
+import { AppServiceLocator } from '../service-locator.ts';
 import { flushAsync } from '../testing/flush-async.ts';
+import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { RootApp, rootAppTitle } from './root-app.tsx';
 import { RootHolders } from './root-holders.tsx';
 import { standInRootServices } from './stand-in-root-services.ts';
@@ -55,9 +57,13 @@ async function showRoot(
 const required = new UpdateRequirement(true, new AppVersion('9.0.0'), 'https://get.example/tolvy');
 const offered = new UpdateRequirement(false, new AppVersion('9.1.0'), 'https://get.example/tolvy');
 
-afterEach(() => {
+// The home page's view model takes its services from the registry.
+beforeEach(() => AppServiceLocator.registerModules([new MemoryServicesModule()]));
+
+afterEach(async () => {
   vi.restoreAllMocks();
   while (rootDialogStack.dismissTop()) {}
+  await AppServiceLocator.reset();
 });
 
 describe('RootApp language', () => {

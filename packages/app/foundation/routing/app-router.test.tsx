@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { AppPageTransition } from '../../design/motion/page-transition.ts';
@@ -7,7 +7,9 @@ import { AppLocalizationsEn } from '../l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';
 import { standInRootServices } from '../root/stand-in-root-services.ts';
+import { AppServiceLocator } from '../service-locator.ts';
 import { flushAsync } from '../testing/flush-async.ts';
+import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { addSubscriptionLocation } from './add-subscription-location.ts';
 import { AppRouter } from './app-router.tsx';
 import type { PageViewModel } from './page-view-model.tsx';
@@ -62,7 +64,12 @@ function showPages(firstLocation: string, viewModels?: RouteViewModels) {
   };
 }
 
-afterEach(() => AppRouter.forgetCurrentRouter());
+// The home page's view model takes its services from the registry.
+beforeEach(() => AppServiceLocator.registerModules([new MemoryServicesModule()]));
+afterEach(async () => {
+  AppRouter.forgetCurrentRouter();
+  await AppServiceLocator.reset();
+});
 
 describe('AppRouter', () => {
   it('reads "/" before the router is built, then the route pattern of the top page', () => {
@@ -92,7 +99,7 @@ describe('AppRouter', () => {
     ['/update', AppPageTransition.slide, false],
     ['/tolvy-preview', AppPageTransition.slide, false],
   ])('%s has the %s transition (width limit: %s)', (location, transition, limited) => {
-    const { pages, unmount } = showPages(location);
+    const { pages, unmount } = showPages(location, recordingViewModels().viewModels);
     const [entry] = pages.entries;
     expect(entry?.page.transition).toBe(transition);
     expect(document.querySelector('[data-page-width-limit]') !== null).toBe(limited);

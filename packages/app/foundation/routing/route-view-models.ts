@@ -1,3 +1,15 @@
+import {
+  AddSubscriptionViewModel,
+  LinkPrefilledEvent,
+} from '../../screens/account/add-subscription-view-model.ts';
+import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
+import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
+import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
+import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
+import { TunnelService } from '../../tunnel/tunnel-service.ts';
+import { LanguageService } from '../language/language-service.ts';
+import { type DeviceLocale, navigatorDeviceLocale } from '../platform/device-locale.ts';
+import { AppServiceLocator } from '../service-locator.ts';
 import type { PageViewModel } from './page-view-model.tsx';
 
 /**
@@ -16,13 +28,31 @@ export interface RouteViewModels {
   splitTunnel(): PageViewModel | null;
 }
 
-/** The screens' view models are not built yet: every page stands without one. */
+/** What the registry's view models need besides the registry; start-up hands in the platform's. */
+export const routeViewModelContext: { deviceLocale: DeviceLocale } = { deviceLocale: navigatorDeviceLocale };
+
+/** Each page's view model over the registry's services; null where a screen has none yet. */
 export const registryRouteViewModels: RouteViewModels = {
   onboarding: () => null,
-  addSubscription: () => null,
+  addSubscription: (link) => {
+    const viewModel = new AddSubscriptionViewModel(
+      AppServiceLocator.get(SubscriptionRepository),
+      AppServiceLocator.get(LanguageService),
+    );
+    if (link !== null) viewModel.add(new LinkPrefilledEvent(link));
+    return viewModel;
+  },
   subscription: () => null,
-  home: () => null,
+  home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
   routeDetails: () => null,
-  settings: () => null,
-  splitTunnel: () => null,
+  settings: () => {
+    const viewModel = new SettingsViewModel(
+      AppServiceLocator.get(SubscriptionRepository),
+      AppServiceLocator.get(TunnelService),
+      AppServiceLocator.get(LanguageService),
+    );
+    viewModel.add(new SettingsStartedEvent());
+    return viewModel;
+  },
+  splitTunnel: () => SplitTunnelViewModel.fromRegistry(),
 };
