@@ -1,5 +1,4 @@
-import { type Curve, easeInOut } from '../design/motion/curves.ts';
-import { bounceOut, easeIn, easeOut } from './mascot-curves.ts';
+import { bounceOut, type Curve, easeIn, easeInOut, easeOut } from '../design/motion/curves.ts';
 import { lerpPose, type MascotPose } from './mascot-pose.ts';
 import {
   crashedPose,

@@ -1,4 +1,4 @@
-import { easeOut } from './mascot-curves.ts';
+import { easeOut } from '../design/motion/curves.ts';
 import { point } from './mascot-outline.ts';
 import { copyPose, lerpPose, type MascotPose, movePose } from './mascot-pose.ts';
 import { runJumpPose, runTrippedPose, sittingPose, standingPose, wingsUpPose } from './mascot-poses.ts';

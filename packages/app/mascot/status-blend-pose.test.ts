@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeOut } from './mascot-curves.ts';
+import { easeOut } from '../design/motion/curves.ts';
 import { lerpPose } from './mascot-pose.ts';
 import {
   crashedPose,

@@ -1,5 +1,4 @@
-import { easeInOut } from '../design/motion/curves.ts';
-import { easeOut } from './mascot-curves.ts';
+import { easeInOut, easeOut } from '../design/motion/curves.ts';
 import { point } from './mascot-outline.ts';
 import { lerpPose, type MascotPose, movePose } from './mascot-pose.ts';
 import { tuckedPose, wingsUpPose } from './mascot-poses.ts';
