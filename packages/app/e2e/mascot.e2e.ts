@@ -70,4 +70,26 @@ test.describe('the mascot page', () => {
       .screenshot({ path: testInfo.outputPath('mascot-stills-summer.png') });
     expect(errors).toEqual([]);
   });
+
+  test('animates five live mascots and a runner that answer their choosers', async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.setViewportSize({ width: 1500, height: 1000 });
+    await page.goto('/design-preview.html#mascot');
+    const live = page.getByTestId('mascot-live');
+    await expect(live.locator('[data-live-mascot] canvas')).toHaveCount(5);
+    await expect(live.locator('[data-runner-mascot] canvas')).toHaveCount(1);
+    const sitting = live.locator('[data-live-mascot="sitting"]');
+    await sitting.getByRole('button', { name: 'soaring' }).click();
+    await live.locator('[data-live-mascot="flying"]').getByRole('switch').click();
+    const runner = live.locator('[data-live-runner]');
+    await runner.getByRole('button', { name: 'running' }).click();
+    await page.waitForTimeout(1200);
+    await live.screenshot({ path: testInfo.outputPath('mascot-live-1.png') });
+    await runner.getByRole('button', { name: 'Hop' }).click();
+    await live.locator('[data-live-mascot="flying"]').getByRole('switch').click();
+    await page.waitForTimeout(250);
+    await live.screenshot({ path: testInfo.outputPath('mascot-live-2.png') });
+    expect(errors).toEqual([]);
+  });
 });

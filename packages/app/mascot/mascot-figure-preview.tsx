@@ -5,6 +5,7 @@ import { AppButton, AppButtonSize, AppButtonVariant } from '../design/controls/a
 import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables.ts';
 import { FixedPoseSource } from './fixed-pose-source.ts';
 import { MascotCanvas } from './mascot-canvas.tsx';
+import { MascotLivePreview } from './mascot-live-preview.tsx';
 import type { MascotPose } from './mascot-pose.ts';
 import * as poses from './mascot-poses.ts';
 
@@ -86,6 +87,7 @@ export function MascotFigurePreview({ onBack }: { onBack: () => void }) {
           Mascot
         </h2>
       </div>
+      <MascotLivePreview />
       <MascotStillPoses />
     </div>
   );

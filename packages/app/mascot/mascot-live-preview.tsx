@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../design/controls/app-button.tsx';
 import { AppSwitch } from '../design/controls/app-switch.tsx';
 import { ChoiceChips } from '../design/controls/choice-chips.tsx';
-import { browserFrameClock } from '../design/motion/frame-clock.ts';
+import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
 import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables.ts';
 import { MascotCanvas } from './mascot-canvas.tsx';
 import { MascotPoseAnimator } from './mascot-pose-animator.ts';
@@ -22,17 +22,18 @@ function LiveMascot({ initial }: { initial: TolvyStatus }) {
   const [blend, setBlend] = useState<MascotStatusBlend | null>(null);
   const latest = useRef({ status, tucked });
   latest.current = { status, tucked };
+  const clock = useFrameClock();
 
   useEffect(() => {
     const { status: first, tucked: firstTucked } = latest.current;
-    const animator = new MascotPoseAnimator(first, browserFrameClock);
-    const made = new MascotStatusBlend(firstTucked, animator, first, browserFrameClock);
+    const animator = new MascotPoseAnimator(first, clock);
+    const made = new MascotStatusBlend(firstTucked, animator, first, clock);
     setBlend(made);
     return () => {
       made.dispose();
       animator.dispose();
     };
-  }, []);
+  }, [clock]);
 
   useEffect(() => {
     if (blend === null) return;

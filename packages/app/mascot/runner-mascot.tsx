@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { mascotAspectRatio } from '../design/layout/mascot-placement.ts';
-import { browserFrameClock, type FrameClock } from '../design/motion/frame-clock.ts';
+import type { FrameClock } from '../design/motion/frame-clock.ts';
+import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
 import { MascotCanvas } from './mascot-canvas.tsx';
 import { RunnerPoseController } from './runner-pose-controller.ts';
 import type { TolvyRun } from './tolvy-run.ts';
@@ -9,36 +10,42 @@ import type { TolvyRun } from './tolvy-run.ts';
 export function RunnerMascot({
   pose,
   hops,
-  clock = browserFrameClock,
+  clock,
 }: {
   pose: TolvyRun;
   /** The run's milestone count. */
   hops: number;
   clock?: FrameClock;
 }) {
-  const [controller, setController] = useState<RunnerPoseController | null>(null);
-  const latest = useRef({ pose, hops });
-  latest.current = { pose, hops };
+  const scopeClock = useFrameClock();
+  const used = clock ?? scopeClock;
+  const controller = useRef<RunnerPoseController | null>(null);
+  const [, remade] = useState(0);
+  controller.current ??= new RunnerPoseController(used, pose);
   const heardHops = useRef(hops);
 
-  // Made on mount and disposed on unmount, so a remount never keeps a disposed controller.
+  // Disposed on unmount; a remount (strict mode) makes a fresh one rather than keep a disposed one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock and look of the first render stay
   useEffect(() => {
-    const made = new RunnerPoseController(clock, latest.current.pose);
-    heardHops.current = latest.current.hops;
-    setController(made);
-    return () => made.dispose();
-  }, [clock]);
+    if (controller.current!.isDisposed) {
+      controller.current = new RunnerPoseController(used, pose);
+      remade((count) => count + 1);
+    }
+    const mine = controller.current!;
+    return () => mine.dispose();
+  }, []);
 
+  const current = controller.current;
   useEffect(() => {
-    if (controller === null) return;
-    controller.setPose(pose);
-    if (hops > heardHops.current) controller.hopOnce();
+    if (current.isDisposed) return;
+    current.setPose(pose);
+    if (hops > heardHops.current) current.hopOnce();
     heardHops.current = hops;
-  }, [controller, pose, hops]);
+  }, [current, pose, hops]);
 
   return (
     <div data-runner-mascot="" style={{ width: '100%', aspectRatio: String(mascotAspectRatio) }}>
-      {controller && <MascotCanvas poseSource={controller} />}
+      <MascotCanvas poseSource={current} />
     </div>
   );
 }

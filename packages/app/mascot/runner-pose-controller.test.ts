@@ -63,4 +63,13 @@ describe('RunnerPoseController', () => {
     expect(heard).toBeGreaterThan(200);
     expect(controller.value.offset.y).toBeCloseTo(-30, 6);
   });
+
+  it('starts in the look it is made with, already arrived', () => {
+    const clock = new ManualFrameClock();
+    const controller = new RunnerPoseController(clock, R.running);
+    expect(controller.blend.value).toBe(1);
+    clock.advance(95, 1);
+    expect(controller.cycle.value).toBeCloseTo(0.25, 6);
+    expect(controller.value.stride).toBe(1);
+  });
 });

@@ -19,6 +19,7 @@ export class RunnerPoseController extends ChangeNotifier implements MascotPoseSo
   readonly blend: AnimationController;
   readonly hop: AnimationController;
   private readonly stops: (() => void)[];
+  private disposed = false;
 
   /** Starts in `pose` (sitting by default), already arrived. */
   constructor(clock: FrameClock, pose: TolvyRun = TolvyRun.sitting) {
@@ -31,6 +32,10 @@ export class RunnerPoseController extends ChangeNotifier implements MascotPoseSo
     if (pose === TolvyRun.running) this.cycle.repeat({ periodMs: strideMs });
     const tell = () => this.notifyListeners();
     this.stops = [this.cycle.listen(tell), this.blend.listen(tell), this.hop.listen(tell)];
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   get pose(): TolvyRun {
@@ -64,6 +69,7 @@ export class RunnerPoseController extends ChangeNotifier implements MascotPoseSo
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const stop of this.stops) stop();
     this.cycle.dispose();
     this.blend.dispose();
