@@ -191,9 +191,26 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
           radius={22}
           builder={(state) => <Tile label={`Tile taps: ${taps}${state.pressed ? ' (pressed)' : ''}`} />}
         />
-        <Shimmer enabled color={0x33ffffff}>
-          <Tile label="Loading…" />
-        </Shimmer>
+        <div data-testid="kit-shimmer-tile">
+          <Shimmer enabled color={0x33ffffff}>
+            <Tile label="Loading…" />
+          </Shimmer>
+        </div>
+        <span
+          data-testid="kit-shimmer-text"
+          style={{
+            ...textStyleCss('subtitle'),
+            color: paletteColor('text', 'secondary'),
+            alignSelf: 'flex-start',
+            padding: '8px 14px',
+            borderRadius: 12,
+            background: paletteColor('glass', 'panel'),
+          }}
+        >
+          <Shimmer enabled color={0xffffffff}>
+            Checking…
+          </Shimmer>
+        </span>
         <SwipeRow icon="assets/svg/trash.svg" label="Delete" destructive onAction={() => setTaps(0)}>
           <Tile label="Swipe me left" />
         </SwipeRow>
