@@ -22,9 +22,14 @@ export function SheetMorphClip({
 }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let origin = { top: 0, height: 0 };
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      origin = { top: rect.top, height: rect.height };
+    };
     const paint = () => {
-      const element = box.current;
-      if (!element) return;
       if (registry.progress.value >= sheetMorphFlightEnd) {
         element.style.clipPath = '';
         element.style.visibility = '';
@@ -32,14 +37,12 @@ export function SheetMorphClip({
       }
       const frame = registry.slot(SheetMorphTag.routeFrame, SheetMorphSide.collapsed)?.targetRect() ?? null;
       const action = registry.slot(SheetMorphTag.action, SheetMorphSide.collapsed)?.targetRect() ?? null;
-      const origin = element.getBoundingClientRect();
       const band = sheetMorphClipBand(frame, action, origin.top, origin.height);
       element.style.visibility = band === null ? 'hidden' : '';
       element.style.clipPath =
         band === null ? '' : `inset(${band.top}px 0px ${origin.height - band.bottom}px 0px)`;
     };
-    paint();
-    return registry.progress.listen(paint);
+    return registry.attach({ measure, paint }, [element]);
   }, [registry]);
   return (
     <div ref={box} data-sheet-morph-clip="" style={style}>

@@ -75,6 +75,33 @@ describe('SheetMorphSlot', () => {
     expect(renders).toHaveBeenCalledTimes(1);
   });
 
+  it('reads no layout per progress change, and measures again when the layout moves', () => {
+    boxes.set('small', { left: 20, top: 500, width: 100, height: 40 });
+    boxes.set('large', { left: 60, top: 100, width: 200, height: 80 });
+    const progress = new SheetMorphProgress(0);
+    const registry = new SheetMorphRegistry(progress);
+    render(<Sheet registry={registry} onRender={() => {}} />);
+    const reads = vi.mocked(Element.prototype.getBoundingClientRect);
+    reads.mockClear();
+    for (const value of [0.1, 0.2, 0.3, 0.36, 0.2, 0]) act(() => progress.set(value));
+    expect(reads).not.toHaveBeenCalled();
+    boxes.set('large', { left: 60, top: 300, width: 200, height: 80 });
+    act(() => progress.set(0.36));
+    expect(slotContent('small').style.transform).toBe('translate(40px, -400px) scale(2, 2)');
+    // A window resize, a scroll anywhere in the page and the owner's call each measure again.
+    const moves = [
+      () => window.dispatchEvent(new Event('resize')),
+      () => document.body.dispatchEvent(new Event('scroll')),
+      () => registry.invalidate(),
+    ];
+    for (const [i, moved] of moves.entries()) {
+      const top = i % 2 === 0 ? 300 : 100;
+      boxes.set('large', { left: 60, top, width: 200, height: 80 });
+      act(moved);
+      expect(slotContent('small').style.transform).toBe(`translate(40px, ${top - 500}px) scale(2, 2)`);
+    }
+  });
+
   it('fades out in place when its counterpart is scrolled out of view', () => {
     boxes.set('small', { left: 0, top: 500, width: 100, height: 40 });
     boxes.set('list', { left: 0, top: 0, width: 400, height: 300 });

@@ -43,8 +43,9 @@ function nearestViewport(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * One element of the sheet's morph. On every progress change it works out its target rectangle and
- * alpha and writes them straight to its inner box's transform and opacity (no React render).
+ * One element of the sheet's morph. It measures its box when the layout changes (see
+ * `SheetMorphRegistry`) and, on every progress change, writes its target rectangle and alpha
+ * straight to its inner box's transform and opacity: no React render and no layout per frame.
  */
 export function SheetMorphSlot({
   registry,
@@ -63,26 +64,26 @@ export function SheetMorphSlot({
     const box = outer.current;
     if (!box) return;
     let hasCounterpart = false;
+    let own: MorphRect | null = null;
     const other = side === SheetMorphSide.collapsed ? SheetMorphSide.expanded : SheetMorphSide.collapsed;
+    const viewport = onlyWhenVisible ? nearestViewport(box) : null;
     const handle: SheetMorphSlotHandle = {
       tag,
       side,
-      ownRect() {
-        if (!box.isConnected) return null;
-        const own = rectOf(box);
-        if (own.width === 0 || own.height === 0) return null;
-        if (onlyWhenVisible) {
-          const viewport = nearestViewport(box);
-          if (viewport !== null && !morphRectsOverlap(own, rectOf(viewport))) return null;
-        }
-        return own;
-      },
+      ownRect: () => own,
       targetRect() {
-        const own = handle.ownRect();
         const counterpart = registry.slot(tag, other)?.ownRect() ?? null;
         hasCounterpart = own !== null && counterpart !== null;
         return sheetMorphTargetRect(side, own, counterpart, lerpRect, registry.progress.value);
       },
+    };
+    const measure = () => {
+      own = null;
+      if (!box.isConnected) return;
+      const rect = rectOf(box);
+      if (rect.width === 0 || rect.height === 0) return;
+      if (viewport !== null && !morphRectsOverlap(rect, rectOf(viewport))) return;
+      own = rect;
     };
     const paint = () => {
       const content = inner.current;
@@ -90,8 +91,7 @@ export function SheetMorphSlot({
       const progress = registry.progress.value;
       const target = handle.targetRect();
       const alpha = sheetMorphAlpha(side, hasCounterpart, crossFade, progress);
-      const transform =
-        side === SheetMorphSide.collapsed ? sheetMorphTransform(handle.ownRect(), target) : null;
+      const transform = side === SheetMorphSide.collapsed ? sheetMorphTransform(own, target) : null;
       content.style.transform =
         transform === null
           ? ''
@@ -104,10 +104,9 @@ export function SheetMorphSlot({
       content.dataset.alpha = String(alpha);
     };
     registry.register(handle);
-    paint();
-    const stop = registry.progress.listen(paint);
+    const detach = registry.attach({ measure, paint }, [box, box.parentElement, viewport]);
     return () => {
-      stop();
+      detach();
       registry.unregister(handle);
     };
   }, [registry, tag, side, onlyWhenVisible, lerpRect, crossFade]);
