@@ -27,6 +27,8 @@ afterEach(() => {
   boxes.clear();
 });
 
+const identity = 'translate(0px, 0px) scale(1, 1)';
+
 function slotContent(name: string): HTMLElement {
   return screen.getByTestId(name).parentElement as HTMLElement;
 }
@@ -63,7 +65,7 @@ describe('SheetMorphSlot', () => {
     render(<Sheet registry={registry} onRender={renders} />);
     act(() => progress.set(0.001));
     act(() => progress.set(0));
-    expect(slotContent('small').style.transform).toBe('');
+    expect(slotContent('small').style.transform).toBe(identity);
     expect(slotContent('small').dataset.alpha).toBe('255');
     expect(slotContent('large').dataset.alpha).toBe('0');
     expect(slotContent('large').style.visibility).toBe('hidden');
@@ -71,7 +73,7 @@ describe('SheetMorphSlot', () => {
     expect(slotContent('small').style.transform).toBe('translate(40px, -400px) scale(2, 2)');
     expect(slotContent('small').dataset.alpha).toBe('0');
     expect(slotContent('large').dataset.alpha).toBe('255');
-    expect(slotContent('large').style.transform).toBe('');
+    expect(slotContent('large').style.transform).toBe(identity);
     expect(renders).toHaveBeenCalledTimes(1);
   });
 
@@ -126,7 +128,7 @@ describe('SheetMorphSlot', () => {
       </>,
     );
     act(() => progress.set(0.09));
-    expect(slotContent('small').style.transform).toBe('');
+    expect(slotContent('small').style.transform).toBe(identity);
     expect(slotContent('small').dataset.alpha).toBe('128');
     act(() => progress.set(0.18));
     expect(slotContent('small').dataset.alpha).toBe('0');
@@ -183,8 +185,8 @@ describe('SheetMorphClip', () => {
     frame.top = 300;
     action.top = 310;
     act(() => progress.set(0.2));
-    expect(clip.style.visibility).toBe('hidden');
+    expect(clip.style.clipPath).toBe('inset(100% 0px 0px 0px)');
     act(() => progress.set(0.36));
-    expect([clip.style.visibility, clip.style.clipPath]).toEqual(['', '']);
+    expect(clip.style.clipPath).toBe('inset(-100000px)');
   });
 });

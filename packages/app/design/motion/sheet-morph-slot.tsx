@@ -29,6 +29,8 @@ export interface SheetMorphSlotProps extends SheetMorphFlags {
   style?: CSSProperties;
 }
 
+const identityTransform = 'translate(0px, 0px) scale(1, 1)';
+
 function rectOf(element: Element): MorphRect {
   const box = element.getBoundingClientRect();
   return { left: box.left, top: box.top, width: box.width, height: box.height };
@@ -92,9 +94,10 @@ export function SheetMorphSlot({
       const target = handle.targetRect();
       const alpha = sheetMorphAlpha(side, hasCounterpart, crossFade, progress);
       const transform = side === SheetMorphSide.collapsed ? sheetMorphTransform(own, target) : null;
+      // Never back to no transform at all: going between none and some forces a layout.
       content.style.transform =
         transform === null
-          ? ''
+          ? identityTransform
           : `translate(${transform.dx}px, ${transform.dy}px) scale(${transform.sx}, ${transform.sy})`;
       content.style.opacity = alpha === 255 ? '' : String(alpha / 255);
       content.style.visibility = alpha === 0 ? 'hidden' : '';
@@ -113,7 +116,7 @@ export function SheetMorphSlot({
 
   return (
     <div ref={outer} data-sheet-morph-slot={`${tag}/${side}`} style={style}>
-      <div ref={inner} style={{ transformOrigin: '0 0' }}>
+      <div ref={inner} style={{ transformOrigin: '0 0', transform: identityTransform }}>
         {children}
       </div>
     </div>

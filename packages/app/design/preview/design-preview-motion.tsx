@@ -1,7 +1,7 @@
 // Fixtures for per-frame motion in the design preview (browser build only): inputs that follow a
 // listenable progress, and a full sheet morph. Nothing else on this page ticks, so the end-to-end
 // tests and the browser benchmark can count React commits and layouts caused by a sweep alone.
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppButton, AppButtonSize } from '../controls/app-button.tsx';
 import { RouteAvatar } from '../controls/route-avatar.tsx';
 import { MascotPageLayout } from '../layout/mascot-page-layout.tsx';
@@ -68,50 +68,44 @@ function FollowFixture() {
   );
 }
 
-function Morph({
-  tag,
-  children,
-  ...flags
-}: {
-  tag: SheetMorphTag;
-  children: ReactNode;
-  lerpRect?: boolean;
-  crossFade?: boolean;
-  onlyWhenVisible?: boolean;
-}) {
-  return (
-    <SheetMorphTarget tag={tag} {...flags}>
-      {children}
-    </SheetMorphTarget>
-  );
-}
-
+/** The route's frame behind its badge, title and target; the four morph side by side, not nested. */
 function RouteRow({ expanded }: { expanded: boolean }) {
   return (
-    <Morph tag={SheetMorphTag.routeFrame} lerpRect crossFade onlyWhenVisible={expanded}>
+    <div style={{ position: 'relative', flex: 'none' }}>
+      <SheetMorphTarget
+        tag={SheetMorphTag.routeFrame}
+        lerpRect
+        crossFade
+        onlyWhenVisible={expanded}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <div
+          style={{ height: expanded ? 58 : 72, borderRadius: 22, background: paletteColor('glass', 'panel') }}
+        />
+      </SheetMorphTarget>
       <div
         style={{
+          position: 'relative',
           display: 'flex',
           alignItems: 'center',
           gap: 12,
-          padding: expanded ? '10px 14px' : '14px 16px',
-          borderRadius: 22,
-          background: paletteColor('glass', 'panel'),
+          height: expanded ? 58 : 72,
+          padding: expanded ? '0 14px' : '0 16px',
         }}
       >
-        <Morph tag={SheetMorphTag.routeBadge} lerpRect crossFade onlyWhenVisible={expanded}>
+        <SheetMorphTarget tag={SheetMorphTag.routeBadge} lerpRect crossFade onlyWhenVisible={expanded}>
           <RouteAvatar flag="🇩🇪" automatic={false} favourite size={expanded ? 34 : 44} />
-        </Morph>
+        </SheetMorphTarget>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Morph tag={SheetMorphTag.routeTitle} onlyWhenVisible={expanded}>
+          <SheetMorphTarget tag={SheetMorphTag.routeTitle} onlyWhenVisible={expanded}>
             <span style={text}>Frankfurt</span>
-          </Morph>
-          <Morph tag={SheetMorphTag.routeTarget} onlyWhenVisible={expanded}>
+          </SheetMorphTarget>
+          <SheetMorphTarget tag={SheetMorphTag.routeTarget} onlyWhenVisible={expanded}>
             <span style={quiet}>de-fra-2.example.net</span>
-          </Morph>
+          </SheetMorphTarget>
         </div>
       </div>
-    </Morph>
+    </div>
   );
 }
 
@@ -149,15 +143,15 @@ function SheetMorphFixture() {
               }}
             >
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                <Morph tag={SheetMorphTag.title}>
+                <SheetMorphTarget tag={SheetMorphTag.title}>
                   <span style={{ ...textStyleCss('title'), color: paletteColor('text', 'primary') }}>
                     Routes
                   </span>
-                </Morph>
+                </SheetMorphTarget>
                 <div style={{ width: 120 }}>
-                  <Morph tag={SheetMorphTag.action} lerpRect crossFade>
+                  <SheetMorphTarget tag={SheetMorphTag.action} lerpRect crossFade>
                     <AppButton label="Done" size={AppButtonSize.small} action={() => {}} />
-                  </Morph>
+                  </SheetMorphTarget>
                 </div>
               </div>
               <div
@@ -189,18 +183,18 @@ function SheetMorphFixture() {
                 gap: 12,
               }}
             >
-              <Morph tag={SheetMorphTag.title}>
+              <SheetMorphTarget tag={SheetMorphTag.title}>
                 <span style={{ ...textStyleCss('headline'), color: paletteColor('text', 'primary') }}>
                   Flying
                 </span>
-              </Morph>
+              </SheetMorphTarget>
               <RouteRow expanded={false} />
               <SheetMorphClip registry={registry} style={{ flex: 1 }}>
                 <p style={{ ...quiet, margin: 0 }}>Between the frame and the action.</p>
               </SheetMorphClip>
-              <Morph tag={SheetMorphTag.action} lerpRect crossFade>
+              <SheetMorphTarget tag={SheetMorphTag.action} lerpRect crossFade>
                 <AppButton label="Connect" action={() => {}} />
-              </Morph>
+              </SheetMorphTarget>
             </div>
           </SheetMorphSideScope>
         </div>
