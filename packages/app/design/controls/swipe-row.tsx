@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { easeOutCubic } from '../motion/curves.ts';
 import { browserFrameClock, type FrameClock } from '../motion/frame-clock.ts';
+import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { hapticMediumImpact, hapticSelection } from './haptic-feedback.ts';
 import { SwipeRowAction, swipeRevealWidth } from './swipe-row-action.tsx';
@@ -78,11 +79,11 @@ export function SwipeRow({
     open() {
       if (openRow !== null && openRow !== control) openRow.close();
       openRow = control;
-      void animation.animateTo(1, durationMs, easeOutCubic);
+      void animation.animateTo(1, motionMs(durationMs), easeOutCubic);
     },
     close() {
       if (openRow === control) openRow = null;
-      void animation.animateTo(0, durationMs, easeOutCubic);
+      void animation.animateTo(0, motionMs(durationMs), easeOutCubic);
     },
   }));
 

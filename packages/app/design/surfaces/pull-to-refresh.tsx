@@ -3,6 +3,7 @@ import { hapticSelection } from '../controls/haptic-feedback.ts';
 import { Cubic, easeOutCubic } from '../motion/curves.ts';
 import { browserFrameClock, type FrameClock } from '../motion/frame-clock.ts';
 import { ListenableNumber } from '../motion/listenable-number.ts';
+import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { PullToRefreshHeader } from './pull-to-refresh-header.tsx';
 import { PullToRefreshScope, pullToRefreshExtent } from './pull-to-refresh-scope.tsx';
@@ -68,7 +69,7 @@ export function PullToRefresh({
     setArmed(value);
   };
   const mayStart = () => !state.current.refreshing && !state.current.waiting && reveal.value === 0;
-  const fold = () => void reveal.animateTo(0, revealMs, easeInOutCubic);
+  const fold = () => void reveal.animateTo(0, motionMs(revealMs), easeInOutCubic);
 
   const storeOffset = () => {
     scrollOffset.set((scrollView()?.scrollTop ?? 0) - pull());
@@ -81,7 +82,7 @@ export function PullToRefresh({
       reveal.jumpTo(1);
       // The list keeps its place: the held header now takes 84 px of the pull.
       settle.jumpTo(Math.max(0, pull() - pullToRefreshExtent) / pullToRefreshExtent);
-      void settle.animateTo(0, settleMs);
+      void settle.animateTo(0, motionMs(settleMs));
       onRefreshRef.current();
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = setTimeout(() => {
@@ -126,7 +127,7 @@ export function PullToRefresh({
     state.current.dragging = false;
     setArmedFlag(false);
     state.current.anchorY = null;
-    void settle.animateTo(0, settleMs);
+    void settle.animateTo(0, motionMs(settleMs));
   };
 
   // The animations and values live as long as the element; the handlers read refs only.
@@ -211,7 +212,8 @@ export function PullToRefresh({
       setWaitingFlag(false);
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = null;
-      if (reveal.value !== 1 && scrollOffset.value <= 0) void reveal.animateTo(1, revealMs, easeOutCubic);
+      if (reveal.value !== 1 && scrollOffset.value <= 0)
+        void reveal.animateTo(1, motionMs(revealMs), easeOutCubic);
     } else {
       fold();
     }
