@@ -2,9 +2,10 @@
 // for the end-to-end tests.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
+import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
 import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
@@ -167,13 +168,33 @@ if (window.location.hash === '#surfaces') router.push('/surfaces');
 if (window.location.hash === '#frames') router.push('/frames');
 if (window.location.hash === '#motion') router.push('/motion');
 
-createRoot(document.getElementById('root')!).render(
-  <AppThemeProvider>
-    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+const english = new AppLocalizationsEn();
+const russian = new AppLocalizationsRu();
+
+/** The preview in one language at a time, with a toggle to the other over every page. */
+function PreviewRoot() {
+  const [strings, setStrings] = useState<AppLocalizationsEn | AppLocalizationsRu>(english);
+  const ru = strings === russian;
+  document.documentElement.lang = strings.localeName;
+  return (
+    <AppLocalizationsContext.Provider value={strings}>
       <WindowSizeProvider>
         <AppPageStack router={router} />
+        <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
+          <PillAction
+            label={ru ? 'EN' : 'RU'}
+            ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
+            action={() => setStrings(ru ? english : russian)}
+          />
+        </div>
         <AppDialogHost />
       </WindowSizeProvider>
     </AppLocalizationsContext.Provider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <AppThemeProvider>
+    <PreviewRoot />
   </AppThemeProvider>,
 );
