@@ -2,9 +2,11 @@
 // for the end-to-end tests.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
+import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
 import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
@@ -17,6 +19,7 @@ import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewMorph } from './design-preview-morph.tsx';
 import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 
@@ -67,6 +70,12 @@ function PreviewTitle() {
               size={AppButtonSize.small}
               action={() => router.push('/frames')}
             />
+            <AppButton
+              label="Mascot"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/mascot')}
+            />
           </div>
           <div style={{ display: 'flex', gap: 10 }}>
             <AppButton
@@ -74,6 +83,12 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/motion')}
+            />
+            <AppButton
+              label="Morph"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/morph')}
             />
             <PreviewInsetControls />
           </div>
@@ -174,19 +189,41 @@ const router = new PageStack([
     page: () =>
       AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
   },
+  { path: '/morph', page: () => AppPage.slide(<PreviewMorph />) },
+  { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
 ]);
-// "#surfaces" and "#frames" open those pages over the title page.
+// A hash naming a page ("#surfaces", "#frames", "#motion", "#morph", "#mascot") opens it over the title page.
 router.go('/');
-if (window.location.hash === '#surfaces') router.push('/surfaces');
-if (window.location.hash === '#frames') router.push('/frames');
+const hashPage = window.location.hash.slice(1);
+if (['surfaces', 'frames', 'motion', 'morph', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
 
-createRoot(document.getElementById('root')!).render(
-  <AppThemeProvider>
-    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+const english = new AppLocalizationsEn();
+const russian = new AppLocalizationsRu();
+
+/** The preview in one language at a time, with a toggle to the other over every page. */
+function PreviewRoot() {
+  const [strings, setStrings] = useState<AppLocalizationsEn | AppLocalizationsRu>(english);
+  const ru = strings === russian;
+  document.documentElement.lang = strings.localeName;
+  return (
+    <AppLocalizationsContext.Provider value={strings}>
       <WindowSizeProvider>
         <AppPageStack router={router} />
+        <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
+          <PillAction
+            label={ru ? 'EN' : 'RU'}
+            ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
+            action={() => setStrings(ru ? english : russian)}
+          />
+        </div>
         <AppDialogHost />
       </WindowSizeProvider>
     </AppLocalizationsContext.Provider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <AppThemeProvider>
+    <PreviewRoot />
   </AppThemeProvider>,
 );

@@ -9,6 +9,7 @@ import {
   SubscriptionViewModel,
 } from '../../screens/account/subscription-view-model.ts';
 import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
+import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { LanguageService } from '../language/language-service.ts';
@@ -59,7 +60,7 @@ export const registryRouteViewModels: RouteViewModels = {
     return viewModel;
   },
   home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
-  routeDetails: () => null,
+  routeDetails: () => RouteDetailsViewModel.fromRegistry(),
   settings: () => {
     const viewModel = new SettingsViewModel(
       AppServiceLocator.get(SubscriptionRepository),
