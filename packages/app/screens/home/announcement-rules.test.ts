@@ -3,9 +3,9 @@ import { testSubscription } from '../../subscriptions/subscription-test-support.
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import {
   AnnounceStage,
+  announcementStageOf,
   announceStages,
   announceStageText,
-  announcementStageOf,
   localizedAnnouncement,
   visibleAnnouncement,
 } from './announcement-rules.ts';
