@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHaptics } from '../../design/controls/haptic-feedback.ts';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
-import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { RecordingHaptics } from '../../foundation/platform/haptics.memory.ts';
 import { StateValue } from '../../foundation/streams.ts';
 import { testSubscription } from '../../subscriptions/subscription-test-support.ts';
