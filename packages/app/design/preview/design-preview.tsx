@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
@@ -168,11 +169,14 @@ const router = new PageStack([
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
   { path: '/motion', page: () => AppPage.slide(<PreviewMotion />) },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
+  { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
 ]);
 // A hash naming a page ("#surfaces", "#frames", "#motion", "#mascot") opens it over the title page.
 router.go('/');
 const hashPage = window.location.hash.slice(1);
 if (['surfaces', 'frames', 'motion', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
+// The towed announcement opens only by its hash, straight over the title page.
+if (hashPage === 'announcement') router.push('/announcement');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
