@@ -78,7 +78,8 @@ export class TowedBannerMotion {
     this.swingIn = new AnimationController(frameClock, { value: 1, durationMs: swingInMs });
     this.clock = AnimationController.unbounded(frameClock);
     this.scheduler = FrameScheduler.of(frameClock);
-    for (const controller of [this.visibility, this.tow, this.expansion, this.swingIn, this.clock]) {
+    // The drift clock moves only the signs' own parts (see `TowedSign`), not where they are placed.
+    for (const controller of [this.visibility, this.tow, this.expansion, this.swingIn]) {
       this.stops.push(controller.listen(() => this.scheduler.markDirty(this.drawLater)));
     }
     for (const controller of [this.visibility, this.expansion]) {

@@ -134,6 +134,8 @@ describe('TowedBanner leaving', () => {
     advance(400);
     expect(placed('small').opacity).toBe(1);
     expect(placed('small').dx).toBeGreaterThan(0);
+    const small = document.querySelector<HTMLElement>('[data-announce-layer="small"]')!;
+    expect([small.style.pointerEvents, small.inert]).toEqual(['none', true]);
     advance(288);
     expect(count(AnnouncementGoneEvent)).toBe(0);
     advance(16);

@@ -26,18 +26,29 @@ export interface TowedBannerProps {
 
 type Layers = Record<MeasuredPiece, HTMLDivElement | null>;
 
+// Writes only what changed: most frames move a sign's own parts, not its layer.
+function setStyle(
+  style: CSSStyleDeclaration,
+  name: 'visibility' | 'opacity' | 'transform' | 'pointerEvents',
+  value: string,
+) {
+  if (style[name] !== value) style[name] = value;
+}
+
 function place(element: HTMLDivElement | null, placement: PiecePlacement | null, touchable: boolean): void {
   if (!element) return;
   const style = element.style;
   if (placement === null) {
-    style.visibility = 'hidden';
-    style.opacity = '0';
+    setStyle(style, 'visibility', 'hidden');
+    setStyle(style, 'opacity', '0');
     return;
   }
-  style.visibility = 'visible';
-  style.opacity = String(placement.opacity);
-  style.transform = `translate(${placement.dx}px, ${placement.dy}px) scale(${placement.scale})`;
-  style.pointerEvents = touchable ? 'auto' : 'none';
+  setStyle(style, 'visibility', 'visible');
+  setStyle(style, 'opacity', String(placement.opacity));
+  setStyle(style, 'transform', `translate(${placement.dx}px, ${placement.dy}px) scale(${placement.scale})`);
+  setStyle(style, 'pointerEvents', touchable ? 'auto' : 'none');
+  // A leaving sign takes no keyboard focus either.
+  if (element.inert === touchable) element.inert = !touchable;
 }
 
 /** Follows the element's untransformed size: its width or its laid-out height. */
