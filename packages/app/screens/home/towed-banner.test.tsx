@@ -111,6 +111,9 @@ describe('TowedBanner stage changes', () => {
     expect(placed('main').shown).toBe(false);
     advance(96);
     expect(placed('card')).toMatchObject({ shown: true, opacity: 1, dy: 0 });
+    // With the signs gone behind the card the drift clock stops, and no frame is asked for.
+    advance(16);
+    expect(clock.hasFrameRequest).toBe(false);
   });
 
   it('collapsing from the card to a tow stage sets the tow at once', () => {
