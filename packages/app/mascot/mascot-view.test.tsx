@@ -28,7 +28,9 @@ describe('MascotView', () => {
     const made = disposed.mock.instances.length;
     act(() => shown.rerender(view(clock, TolvyStatus.flying, false, strict)));
     // The animator that took the new status is one that was never disposed.
-    const live = setStatus.mock.contexts.filter((animator) => animator.status === TolvyStatus.flying);
+    const live = (setStatus.mock.contexts as MascotPoseAnimator[]).filter(
+      (animator) => animator.status === TolvyStatus.flying,
+    );
     expect(live.length).toBeGreaterThan(0);
     for (const animator of live) expect(disposed.mock.contexts).not.toContain(animator);
     act(() => clock.advance(100));
