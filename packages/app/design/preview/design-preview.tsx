@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
@@ -188,13 +189,18 @@ router.go('/');
 const hashPage = window.location.hash.slice(1);
 if (['surfaces', 'frames', 'motion', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
 
+// A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
+const fixture = mascotFixture(hashPage);
+
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
     <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
-      <WindowSizeProvider>
-        <AppPageStack router={router} />
-        <AppDialogHost />
-      </WindowSizeProvider>
+      {fixture ?? (
+        <WindowSizeProvider>
+          <AppPageStack router={router} />
+          <AppDialogHost />
+        </WindowSizeProvider>
+      )}
     </AppLocalizationsContext.Provider>
   </AppThemeProvider>,
 );
