@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
@@ -197,6 +198,9 @@ router.go('/');
 const hashPage = window.location.hash.slice(1);
 if (['surfaces', 'frames', 'motion', 'morph', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
 
+// A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
+const fixture = mascotFixture(hashPage);
+
 const english = new AppLocalizationsEn();
 const russian = new AppLocalizationsRu();
 
@@ -224,6 +228,10 @@ function PreviewRoot() {
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <PreviewRoot />
+    {fixture ? (
+      <AppLocalizationsContext.Provider value={english}>{fixture}</AppLocalizationsContext.Provider>
+    ) : (
+      <PreviewRoot />
+    )}
   </AppThemeProvider>,
 );
