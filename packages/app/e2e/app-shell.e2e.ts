@@ -27,6 +27,8 @@ async function start(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
+  // The test controls come in after the first render.
+  await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await expect(top(page)).toBeVisible();
   return errors;
 }

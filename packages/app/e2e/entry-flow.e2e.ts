@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { Agent, request } from 'undici';
+import { flyInGone } from './open-app.ts';
 import type { PageDom } from './page-dom.ts';
 import { sampleServiceState } from './sample-service.ts';
 
@@ -58,9 +59,19 @@ async function open(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(top(page)).toBeVisible();
+  await ready(page, () => page.goto('/'));
   return { context, page, errors };
+}
+
+/**
+ * Loads the app and waits until its test controls are in (they come after the first render, the
+ * fly-in's cover with it) and the start-up fly-in has gone.
+ */
+async function ready(page: Page, load: () => Promise<unknown>): Promise<void> {
+  await load();
+  await page.waitForFunction(() => 'tolvyTest' in globalThis);
+  await flyInGone(page);
+  await expect(top(page)).toBeVisible();
 }
 
 async function location(page: Page): Promise<string> {
@@ -178,7 +189,7 @@ test('onboarding in Russian, and the language pill switching on the same slide a
   await pill.click();
   await expect(top(page).getByRole('button', { name: 'Switch to English' })).toHaveText('EN');
   await expect(slide(page)).toHaveAttribute('data-step', 'third');
-  await page.reload();
+  await ready(page, () => page.reload());
   await expect(top(page).getByRole('button', { name: 'Дальше', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
   await context.close();
@@ -189,12 +200,12 @@ test('the pill of an English device stores Russian, and "Skip" is not remembered
   await top(page).getByRole('button', { name: 'Next', exact: true }).click();
   await top(page).getByRole('button', { name: 'Переключить на русский' }).click();
   await expectSlideTitle(page, 'Одна ссылка —\nи ты в стае.');
-  await page.reload();
+  await ready(page, () => page.reload());
   await expect(top(page).getByRole('button', { name: 'Switch to English' })).toHaveText('EN');
   await top(page).getByRole('button', { name: 'Switch to English' }).click();
   await top(page).getByRole('button', { name: 'Skip' }).click();
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/subscription-link');
-  await page.reload();
+  await ready(page, () => page.reload());
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/onboarding');
   expect(errors).toEqual([]);
   await context.close();
