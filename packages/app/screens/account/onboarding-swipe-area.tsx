@@ -19,7 +19,7 @@ export function OnboardingSwipeArea({
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     current.samples.push({ x: event.clientX, time: event.timeStamp });
-    // Only the last 100 ms count; older samples are dropped as the drag goes on.
+    // The speed reads only the last 100 ms; a long drag keeps just a little more than that.
     while (current.samples.length > 2 && event.timeStamp - current.samples[0]!.time > 200) {
       current.samples.shift();
     }
