@@ -49,12 +49,14 @@ export class FlyInScene {
       this.poseSource.targetStatus = found?.target.status ?? null;
       const frame = flyInFrame(this.controller.value, size.width, size.height, found?.rect ?? null);
       const { mascot } = frame;
-      paintGlowBackdrop(context, size, {
-        progress: frame.irisProgress,
-        centre: { x: mascot.left + mascot.width / 2, y: mascot.top + mascot.height / 2 },
-        startRadius: Math.max(mascot.width, mascot.height) / 2,
-        color: this.cover,
-      });
+      // Once open, the iris reaches past every corner and leaves nothing to paint.
+      if (frame.irisProgress < 1)
+        paintGlowBackdrop(context, size, {
+          progress: frame.irisProgress,
+          centre: { x: mascot.left + mascot.width / 2, y: mascot.top + mascot.height / 2 },
+          startRadius: Math.max(mascot.width, mascot.height) / 2,
+          color: this.cover,
+        });
       this.paintBird(context, mascot, frame.mascotOpacity);
     } catch (error) {
       logError('The start-up fly-in failed; it ends here', error);
