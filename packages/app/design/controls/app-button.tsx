@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ProgressInput, progressValue, useFollowProgress } from '../motion/progress-input.ts';
 import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { paintGlassBorder } from '../painters/glass-border-painter.ts';
 import { PainterCanvas } from '../painters/painter-canvas.tsx';
@@ -64,9 +65,12 @@ export interface AppButtonProps {
   action?: () => void;
   variant?: AppButtonVariant;
   size?: AppButtonSize;
-  /** A second size the button is being morphed into, `morphProgress` of the way (0 to 1). */
+  /**
+   * A second size the button is being morphed into, `morphProgress` of the way (0 to 1). A listenable
+   * progress is followed by style writes, without rendering the button again.
+   */
   morphTarget?: AppButtonSize;
-  morphProgress?: number;
+  morphProgress?: ProgressInput;
   /** Shows a spinner before the label and takes no presses. */
   loading?: boolean;
 }
@@ -86,23 +90,40 @@ export function AppButton({
   const labelColor = slotCss(appButtonFaces[variant].label);
   const still = useAnimationsDisabled();
   const enabled = action !== undefined && !loading;
-  const labelStyle =
+  const morphLabelStyle = (progress: number): CSSProperties =>
     morphTarget === undefined
       ? textStyleCss(appButtonLabelStyle(variant, size))
       : textStyleValueCss(
           typography[appButtonLabelStyle(variant, size)].lerp(
             typography[appButtonLabelStyle(variant, morphTarget)],
-            morphProgress,
+            progress,
           ),
         );
+  const progressNow = progressValue(morphProgress);
+  const labelStyle = morphLabelStyle(progressNow);
+  const box = useRef<HTMLDivElement>(null);
+  const labelBox = useRef<HTMLSpanElement>(null);
+  useFollowProgress(morphProgress, (progress) => {
+    if (morphTarget === undefined) return;
+    if (box.current) box.current.style.height = `${appButtonHeight(size, morphTarget, progress)}px`;
+    const style = labelBox.current?.style;
+    if (!style) return;
+    const css = morphLabelStyle(progress);
+    style.fontSize = String(css.fontSize);
+    style.fontWeight = String(css.fontWeight);
+    style.letterSpacing = String(css.letterSpacing);
+    style.lineHeight = String(css.lineHeight);
+    style.fontVariationSettings = String(css.fontVariationSettings);
+  });
   return (
     <div
+      ref={box}
       data-app-button=""
       data-variant={variant}
       data-size={size}
       style={{
         width: '100%',
-        height: appButtonHeight(size, morphTarget, morphProgress),
+        height: appButtonHeight(size, morphTarget, progressNow),
         opacity: action === undefined ? 0.4 : 1,
         transition: still ? 'none' : 'opacity 120ms linear',
       }}
@@ -119,6 +140,7 @@ export function AppButton({
             {loading ? <AppSpinner color={labelColor} size={20} /> : null}
             {label === '' ? null : (
               <span
+                ref={labelBox}
                 className="app-button-label"
                 style={{
                   ...labelStyle,

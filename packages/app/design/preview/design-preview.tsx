@@ -16,6 +16,7 @@ import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 
 function PreviewTitle() {
@@ -158,11 +159,13 @@ const router = new PageStack([
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
+  { path: '/motion', page: () => AppPage.slide(<PreviewMotion />) },
 ]);
-// "#surfaces" and "#frames" open those pages over the title page.
+// "#surfaces", "#frames" and "#motion" open those pages over the title page.
 router.go('/');
 if (window.location.hash === '#surfaces') router.push('/surfaces');
 if (window.location.hash === '#frames') router.push('/frames');
+if (window.location.hash === '#motion') router.push('/motion');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
