@@ -14,6 +14,8 @@ const revealMs = 250;
 const waitMs = 1000;
 /** How fast a released pull springs back, per header extent. */
 const settleMs = 200;
+/** A drag decides its direction once it has moved this far; a sideways one belongs to a nested list. */
+const directionSlopPx = 8;
 const easeInOutCubic = new Cubic(0.645, 0.045, 0.355, 1);
 
 export interface PullToRefreshProps {
@@ -51,6 +53,8 @@ export function PullToRefresh({
     refreshing,
     touching: false,
     anchorY: null as number | null,
+    start: { x: 0, y: 0 },
+    vertical: false,
     timer: null as ReturnType<typeof setTimeout> | null,
   });
   const onRefreshRef = useRef(onRefresh);
@@ -99,14 +103,29 @@ export function PullToRefresh({
       setArmedFlag(mayStart() && scrollOffset.value <= -pullToRefreshArmDistance);
     }
   };
-  const dragStart = (y: number) => {
+  const dragStart = (x: number, y: number) => {
     state.current.touching = true;
     state.current.dragging = true;
+    state.current.start = { x, y };
+    state.current.vertical = false;
     settle.stop();
     state.current.anchorY = (scrollView()?.scrollTop ?? 0) <= 0 ? y - pull() : null;
   };
-  const dragMove = (y: number): boolean => {
+  const dragMove = (x: number, y: number): boolean => {
     if (!state.current.touching) return false;
+    if (!state.current.vertical) {
+      const dx = Math.abs(x - state.current.start.x);
+      const dy = Math.abs(y - state.current.start.y);
+      if (dx <= directionSlopPx && dy <= directionSlopPx) return false;
+      if (dx > dy) {
+        // A sideways drag, such as one of a nested horizontal list: it never pulls.
+        state.current.touching = false;
+        state.current.dragging = false;
+        state.current.anchorY = null;
+        return false;
+      }
+      state.current.vertical = true;
+    }
     const view = scrollView();
     if (!view) return false;
     if (view.scrollTop > 0) {
@@ -162,15 +181,17 @@ export function PullToRefresh({
         if (wasDragging && state.current.armed) trigger();
       }
     };
-    const onTouchStart = (event: TouchEvent) => dragStart(event.touches[0]?.clientY ?? 0);
+    const onTouchStart = (event: TouchEvent) =>
+      dragStart(event.touches[0]?.clientX ?? 0, event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => {
-      if (dragMove(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
+      const touch = event.touches[0];
+      if (dragMove(touch?.clientX ?? 0, touch?.clientY ?? 0) && event.cancelable) event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
-      dragStart(event.clientY);
+      dragStart(event.clientX, event.clientY);
       const onMove = (move: PointerEvent) => {
-        dragMove(move.clientY);
+        dragMove(move.clientX, move.clientY);
       };
       const onUp = () => {
         window.removeEventListener('pointermove', onMove);
