@@ -15,6 +15,7 @@ import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
+import { PreviewHomeRoutes } from './design-preview-home.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
@@ -160,12 +161,14 @@ const router = new PageStack([
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
   { path: '/motion', page: () => AppPage.slide(<PreviewMotion />) },
+  { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
 ]);
 // "#surfaces", "#frames" and "#motion" open those pages over the title page.
 router.go('/');
 if (window.location.hash === '#surfaces') router.push('/surfaces');
 if (window.location.hash === '#frames') router.push('/frames');
 if (window.location.hash === '#motion') router.push('/motion');
+if (window.location.hash === '#home-routes') router.push('/home-routes');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>

@@ -214,6 +214,31 @@ describe('PullToRefresh', () => {
     expect(document.querySelector<HTMLElement>('[data-pull-to-refresh-header]')!.style.display).toBe('none');
   });
 
+  it('keeps the click that ends a pull from the row under the pointer, but not a plain tap', () => {
+    const tapped = vi.fn();
+    render(
+      <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+        <PullToRefresh refreshing={false} onRefresh={vi.fn()} clock={clock}>
+          <div style={{ overflowY: 'auto', height: '100%' }}>
+            <button type="button" onClick={tapped}>
+              row
+            </button>
+          </div>
+        </PullToRefresh>
+      </AppLocalizationsContext.Provider>,
+    );
+    const row = screen.getByRole('button', { name: 'row' });
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 0 });
+    act(() => void fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 50 }));
+    act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse' }));
+    fireEvent.click(row);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 0 });
+    act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse' }));
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('takes no space without a scope', () => {
     render(<PullToRefreshSpacer />);
     expect(document.querySelector('[data-pull-to-refresh-spacer]')).toBeNull();

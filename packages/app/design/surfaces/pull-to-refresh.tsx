@@ -55,6 +55,8 @@ export function PullToRefresh({
     anchorY: null as number | null,
     start: { x: 0, y: 0 },
     vertical: false,
+    /** A drag moved the list; the click that ends it must not reach what lies under the pointer. */
+    pulled: false,
     timer: null as ReturnType<typeof setTimeout> | null,
   });
   const onRefreshRef = useRef(onRefresh);
@@ -108,6 +110,7 @@ export function PullToRefresh({
     state.current.dragging = true;
     state.current.start = { x, y };
     state.current.vertical = false;
+    state.current.pulled = false;
     settle.stop();
     state.current.anchorY = (scrollView()?.scrollTop ?? 0) <= 0 ? y - pull() : null;
   };
@@ -135,6 +138,7 @@ export function PullToRefresh({
     state.current.anchorY ??= y;
     const distance = Math.max(0, y - state.current.anchorY);
     settle.jumpTo(distance / pullToRefreshExtent);
+    if (distance > 0) state.current.pulled = true;
     dragUpdate();
     return distance > 0;
   };
@@ -203,6 +207,14 @@ export function PullToRefresh({
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onUp);
     };
+    // The content moves with the pointer, so a pull would end in a click on the row it started on.
+    const onClickCapture = (event: MouseEvent) => {
+      if (!state.current.pulled) return;
+      state.current.pulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    view.addEventListener('click', onClickCapture, true);
     view.addEventListener('scroll', onScroll, { passive: true });
     view.addEventListener('touchstart', onTouchStart, { passive: true });
     view.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -211,6 +223,7 @@ export function PullToRefresh({
     view.addEventListener('pointerdown', onPointerDown);
     return () => {
       for (const stop of stops) stop();
+      view.removeEventListener('click', onClickCapture, true);
       view.removeEventListener('scroll', onScroll);
       view.removeEventListener('touchstart', onTouchStart);
       view.removeEventListener('touchmove', onTouchMove);
