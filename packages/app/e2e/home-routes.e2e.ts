@@ -31,6 +31,12 @@ async function show(page: Page, options: Record<string, unknown>) {
   );
 }
 
+/** Lets rows that left the list shrink out on a paused clock. */
+async function settleRows(page: Page) {
+  await page.clock.runFor(400);
+  await page.waitForTimeout(50);
+}
+
 const list = (page: Page) => page.locator('[data-page-top="true"] [data-route-list]');
 const headers = (page: Page) =>
   list(page)
@@ -43,6 +49,7 @@ test.describe('the route list in the preview', () => {
   }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await open(page, { selected: 'de1', connectedTo: 'de1' }, true);
+    await settleRows(page);
     expect(await headers(page)).toEqual([
       'FLYING NOW',
       'SWITCH TO\nCheck ping',
@@ -54,6 +61,9 @@ test.describe('the route list in the preview', () => {
     await page.screenshot({ path: testInfo.outputPath('routes-connected-en-390.png') });
 
     await show(page, { russian: true, selected: 'de1', connectedTo: 'de1' });
+    await settleRows(page);
+    const favourites = list(page).locator('[data-route-section="favorites"] [data-route-title]');
+    await expect(favourites).toHaveText(['Польша']);
     expect(await headers(page)).toEqual([
       'ЛЕТИМ СЕЙЧАС',
       'ПЕРЕСЕСТЬ\nПроверить пинг',
@@ -98,6 +108,7 @@ test.describe('the route list in the preview', () => {
     ).toBe(true);
 
     await show(page, { russian: true });
+    await settleRows(page);
     expect(await headers(page)).toEqual([
       'ИЗБРАННОЕ\nПроверить пинг',
       'НАПРЯМУЮ',
@@ -115,6 +126,7 @@ test.describe('the route list in the preview', () => {
     await open(page, {}, true);
     await page.screenshot({ path: testInfo.outputPath('routes-idle-en-1280.png') });
     await show(page, { russian: true, selected: 'nl', connectedTo: 'nl', switching: true });
+    await settleRows(page);
     await expect(list(page).locator('[data-flight-status-pill]')).toHaveText('Пересадка');
     await page.screenshot({ path: testInfo.outputPath('routes-switching-ru-1280.png') });
   });
@@ -196,7 +208,14 @@ test.describe('the route list in the preview', () => {
     await tile.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    await expect(tile.locator('[data-focus-ring]')).toBeVisible();
+    const ring = tile.locator('[data-focus-ring]');
+    await expect(ring).toBeVisible();
+    // The ring lies 4 px outside the row and is not cut by the list's edges.
+    const ringBox = (await ring.boundingBox())!;
+    const listBox = (await list(page).boundingBox())!;
+    expect(ringBox.x).toBeGreaterThanOrEqual(listBox.x);
+    expect(ringBox.x + ringBox.width).toBeLessThanOrEqual(listBox.x + listBox.width);
+    await page.waitForTimeout(300);
     await page.keyboard.press('Enter');
     expect(
       await page.evaluate(() => (globalThis as unknown as PageGlobals).tolvyPreviewHome.sent()),

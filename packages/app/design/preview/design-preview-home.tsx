@@ -17,13 +17,14 @@ import {
   RefreshServersEvent,
   ToggleFavoriteRouteEvent,
 } from '../../screens/home/home-events.ts';
-import { homeState, tunnelState } from '../../screens/home/home-test-support.ts';
+import { homeState } from '../../screens/home/home-test-support.ts';
 import { ShownHomeViewModel } from '../../screens/home/home-view-model.shown.ts';
 import { RouteList } from '../../screens/home/route-list.tsx';
 import { RouteSheetHeader } from '../../screens/home/route-sheet-header.tsx';
 import { ServerProtocol } from '../../subscriptions/server-protocol.ts';
 import { LockedServer, Server, type ServerFields, Subscription } from '../../subscriptions/subscription.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
+import { TunnelState } from '../../tunnel/tunnel-state.ts';
 import { paletteColor } from '../tokens/theme-css-variables.ts';
 
 /** What a script may set; everything left out takes the fixture's default. */
@@ -143,10 +144,10 @@ function stateOf(options: PreviewHomeOptions) {
   return homeState({
     subscription: subscriptionOf(servers, options.selected ?? null, options.routes),
     subscriptionLoaded: true,
-    tunnel: tunnelState(
-      connectedTo === null ? ConnectionStatus.disconnected : ConnectionStatus.connected,
-      connectedTo,
-    ),
+    tunnel:
+      connectedTo === null
+        ? TunnelState.initial
+        : new TunnelState(ConnectionStatus.connected, connectedTo, new Date(Date.now() - 754_000)),
     latencies: new Map(Object.entries(latencies)),
     searchQuery: options.search ?? '',
     switching: options.switching ?? false,

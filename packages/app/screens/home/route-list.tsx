@@ -78,7 +78,8 @@ export function RouteList() {
           height: '100%',
           overflowY: 'auto',
           overflowX: 'hidden',
-          paddingBottom: 12,
+          // Room for a focused row's ring, which lies 4 px outside it.
+          padding: '0 4px 12px',
           boxSizing: 'border-box',
         }}
       >
