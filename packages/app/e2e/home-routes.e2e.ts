@@ -11,7 +11,6 @@ interface PageGlobals {
   getComputedStyle(element: unknown): Record<string, string>;
   tolvyPreviewHome: { show(options: Record<string, unknown>): void; sent(): string[] };
 }
-const globals = () => globalThis as unknown as PageGlobals;
 
 const startTime = new Date('2026-12-26T12:00:00Z').getTime();
 
@@ -41,6 +40,8 @@ const list = (page: Page) => page.locator('[data-page-top="true"] [data-route-li
 const headers = (page: Page) =>
   list(page)
     .locator('[data-route-section-header]')
+    // The rendered text: titles are shown in capitals.
+    // biome-ignore lint/performance/useDomNodeTextContent: see above
     .evaluateAll((all) => all.map((header) => (header as unknown as { innerText: string }).innerText));
 
 test.describe('the route list in the preview', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LockedServer } from '../../subscriptions/subscription.ts';
 import { testServer, testSubscription } from '../../subscriptions/subscription-test-support.ts';

@@ -82,11 +82,11 @@ const oneLine: CSSProperties = {
 };
 
 function Tagged({ on, tag, children }: { on: boolean; tag: SheetMorphTag; children: ReactNode }) {
-  return on ? <SheetMorphTarget tag={tag}>{children}</SheetMorphTarget> : <>{children}</>;
+  return on ? <SheetMorphTarget tag={tag}>{children}</SheetMorphTarget> : children;
 }
 
 function Faded({ on, children }: { on: boolean; children: ReactNode }) {
-  return on ? <SheetMorphFade>{children}</SheetMorphFade> : <>{children}</>;
+  return on ? <SheetMorphFade>{children}</SheetMorphFade> : children;
 }
 
 export function RouteTileBody(props: RouteTileBodyProps) {
