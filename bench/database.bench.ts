@@ -1,5 +1,6 @@
 // The database on the real engine and real files in Node: opening an existing file, saving one
 // subscription with 1,000 servers in one transaction, and reading it back joined. Medians of several runs.
+import '../tools/build-constants.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +11,9 @@ import {
 } from '../packages/app/foundation/database/database-rows.ts';
 import { nodeDatabaseHost } from '../packages/app/foundation/platform/database-host.node.ts';
 import { MemorySecureStore } from '../packages/app/foundation/platform/secure-store.ts';
+import { iterations, quickBench } from './bench-mode.ts';
 
-const runs = 9;
+const runs = iterations(9);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -84,7 +86,9 @@ try {
     `save of one subscription with 1,000 servers in one transaction: ${median(saveTimes).toFixed(1)} ms median`,
   );
   console.log(`read of it back joined (${serverCount} servers): ${median(readTimes).toFixed(1)} ms median`);
-  console.log(`(${runs} runs each; goal: save and read each under 50 ms)`);
+  console.log(
+    `(${runs} runs each; goal: save and read each under 50 ms${quickBench ? ', not checked in a quick run' : ''})`,
+  );
 } finally {
   rmSync(directory, { recursive: true, force: true });
 }

@@ -1,6 +1,8 @@
 // How fast the geo filter keeps a few codes out of a large geo data list.
+import '../tools/build-constants.ts';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { filterGeoFile } from '../packages/app/tunnel/geo-file-filter.ts';
+import { iterations } from './bench-mode.ts';
 
 function syntheticGeoList(entries: number, cidrsPerEntry: number): Uint8Array {
   const list = new BinaryWriter();
@@ -18,10 +20,10 @@ function syntheticGeoList(entries: number, cidrsPerEntry: number): Uint8Array {
   return list.finish();
 }
 
-const file = syntheticGeoList(250, 20_000);
+const file = syntheticGeoList(250, iterations(20_000, 200));
 const wanted = new Set(['C3', 'C100', 'C249']);
 filterGeoFile(file, wanted);
-const runs = 10;
+const runs = iterations(10);
 const start = performance.now();
 let kept = 0;
 for (let i = 0; i < runs; i++) kept = filterGeoFile(file, wanted).length;

@@ -2,7 +2,7 @@
 // answer after scripted delays of up to 3 s, all at once. The client's own overhead is the wall
 // time beyond the slowest scripted probe; goal: under 50 ms.
 
-import './build-constants.ts';
+import '../tools/build-constants.ts';
 import { LatencyChecks } from '../packages/app/tunnel/latency-checks.ts';
 import type { TunnelRoute } from '../packages/app/tunnel/tunnel-route.ts';
 import {
@@ -10,10 +10,11 @@ import {
   standInTunnel,
   testServer,
 } from '../packages/app/tunnel/tunnel-test-support.ts';
+import { iterations, verdict } from './bench-mode.ts';
 
 const routeCount = 200;
-const slowestMs = 3000;
-const runs = 3;
+const slowestMs = iterations(3000, 300);
+const runs = iterations(3);
 
 const routes: TunnelRoute[] = Array.from({ length: routeCount }, (_, i) =>
   testServer(String(1000 + i), `10.1.${Math.floor(i / 250)}.${i % 250}`),
@@ -52,4 +53,4 @@ for (let run = 1; run <= runs; run++) {
   client.dispose();
 }
 const worst = Math.max(...overheads);
-console.log(`worst overhead ${worst.toFixed(1)} ms (goal < 50 ms): ${worst < 50 ? 'met' : 'NOT met'}`);
+console.log(`worst overhead ${worst.toFixed(1)} ms (goal < 50 ms): ${verdict(worst < 50)}`);

@@ -1,7 +1,9 @@
 // Parsing a 10,000-link Base64 subscription, next to the least work the same bytes need: Base64
 // decoding and splitting into lines. Goal: the whole parse within 5 times that minimum.
+import '../tools/build-constants.ts';
 import { HttpTextResponse } from '../packages/app/foundation/http-text-response.ts';
 import { parseSubscriptionAnswer } from '../packages/app/subscriptions/parse-subscription-answer.ts';
+import { iterations, quickBench } from './bench-mode.ts';
 
 const linkCount = 10_000;
 
@@ -59,13 +61,17 @@ function fastestMs(runs: readonly (() => number)[], rounds: number): number[] {
 if (parse() !== linkCount || bare() !== linkCount || bareNative() !== linkCount) {
   throw new Error('the benchmark body does not parse whole');
 }
-fastestMs([parse, bare, bareNative], 5);
-const [parseMs, bareMs, nativeMs] = fastestMs([parse, bare, bareNative], 40) as [number, number, number];
+fastestMs([parse, bare, bareNative], iterations(5));
+const [parseMs, bareMs, nativeMs] = fastestMs([parse, bare, bareNative], iterations(40)) as [
+  number,
+  number,
+  number,
+];
 console.log(`subscription of ${linkCount} links, ${(body.length / 1e6).toFixed(2)} MB of Base64`);
 console.log(`bare decode and split (atob):   ${bareMs.toFixed(2)} ms`);
 console.log(`bare decode and split (Buffer): ${nativeMs.toFixed(2)} ms`);
 console.log(`whole parse:                    ${parseMs.toFixed(2)} ms`);
 console.log(
-  `ratio: ${(parseMs / bareMs).toFixed(2)}x of the bare decode and split with atob (goal: at most 5x)`,
+  `ratio: ${(parseMs / bareMs).toFixed(2)}x of the bare decode and split with atob (goal: at most 5x${quickBench ? ', not checked in a quick run' : ''})`,
 );
 console.log(`ratio: ${(parseMs / nativeMs).toFixed(2)}x of the bare decode and split with Buffer`);

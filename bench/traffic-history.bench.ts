@@ -1,11 +1,12 @@
 // A simulated 24-hour connection through the traffic history: one snapshot a second and a latency
 // sample every 30 s on a simulated clock, with one listener on the statistics stream. Prints the sample count and the heap growth; goal: at most
 // 361 samples and a flat heap.
-import './build-constants.ts';
+import '../tools/build-constants.ts';
 import { TrafficSnapshot } from '@tolvy/engine-client';
 import { TrafficHistory } from '../packages/app/tunnel/traffic-history.ts';
+import { iterations, verdict } from './bench-mode.ts';
 
-const day = 86_400;
+const hours = iterations(24, 2);
 let now = Date.UTC(2026, 11, 21, 0, 0, 0);
 const history = new TrafficHistory(() => new Date(now));
 let most = 0;
@@ -47,7 +48,7 @@ const down = { value: 0 };
 await simulate(0, 3600, up, down);
 const heapAfterHour = heapMb();
 const marks: string[] = [];
-for (let hour = 1; hour < 24; hour++) {
+for (let hour = 1; hour < hours; hour++) {
   await simulate(hour * 3600, (hour + 1) * 3600, up, down);
   if (hour % 6 === 5) marks.push(`${hour + 1} h: ${heapMb().toFixed(2)} MB`);
 }
@@ -57,10 +58,10 @@ const heapAtEnd = heapMb();
 const stats = history.current;
 subscription.unsubscribe();
 console.log(
-  `simulated ${day} snapshots in ${(performance.now() - began).toFixed(0)} ms, ${publications} publications`,
+  `simulated ${hours * 3600} snapshots in ${(performance.now() - began).toFixed(0)} ms, ${publications} publications`,
 );
 console.log(
-  `speed samples at the end ${stats.speedSamples.length}, most held ${most} (goal <= 361): ${most <= 361 ? 'met' : 'NOT met'}`,
+  `speed samples at the end ${stats.speedSamples.length}, most held ${most} (goal <= 361): ${verdict(most <= 361)}`,
 );
 console.log(`sample period ${stats.samplePeriodMs / 1000} s, latency samples ${stats.latencySamples.length}`);
 console.log(

@@ -1,8 +1,9 @@
 // Writes the default geo data files and routing profile among the app's assets:
-//   node --import tsx tools/generate-geo-assets.ts
+//   node --import tsx tools/generate-geo-assets.ts [--check]
 // No geo data can be downloaded here, so these hold a few plausible entries for every code that the
-// built-in preset names. The output is committed; a unit test checks that it is up to date.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// built-in preset names. The output is committed; --check (run by CI) fails while it is out of date.
+import './build-constants.ts';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { RoutingProfile } from '../packages/app/subscriptions/routing-profile.ts';
@@ -125,7 +126,24 @@ export function geoAssetFiles(): ReadonlyMap<string, Uint8Array> {
   ]);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+/** The names of the committed files that differ from the generator's output. */
+export function staleGeoAssets(directory = geoAssetDirectory): string[] {
+  return [...geoAssetFiles()]
+    .filter(([name, bytes]) => {
+      const file = `${directory}${name}`;
+      return !existsSync(file) || !Buffer.from(bytes).equals(readFileSync(file));
+    })
+    .map(([name]) => name);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv.includes('--check')) {
+  const stale = staleGeoAssets();
+  if (stale.length > 0) {
+    console.error(`out of date: ${stale.join(', ')}; run node --import tsx tools/generate-geo-assets.ts`);
+    process.exit(1);
+  }
+  console.log('geo assets are up to date');
+} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
   mkdirSync(geoAssetDirectory, { recursive: true });
   for (const [name, bytes] of geoAssetFiles()) {
     writeFileSync(`${geoAssetDirectory}${name}`, bytes);

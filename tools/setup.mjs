@@ -1,4 +1,5 @@
-// Installs what is missing on a fresh machine: npm packages, and with --browser Debian's chromium.
+// Installs what is missing on a fresh machine: npm packages, with --browser Debian's chromium, and with
+// --jvm Debian's JDK and JUnit 4 (for the phone's plugin cores).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,20 @@ if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath(
     run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-color-emoji']);
   } else {
     console.error('chromium is not on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
+
+const junit = '/usr/share/java/junit4.jar';
+if (process.argv.includes('--jvm') && (!onPath('javac') || !existsSync(junit))) {
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's JDK and JUnit 4...");
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'openjdk-17-jdk-headless', 'junit4']);
+  } else {
+    console.error(
+      'javac or JUnit 4 is missing: install them (apt-get install openjdk-17-jdk-headless junit4).',
+    );
     process.exit(1);
   }
 }

@@ -11,7 +11,9 @@ const service = await startSampleService({
   releaseKey: localReleaseKeyPair(),
 });
 // Where the browser bridge and other local tools find its origin and certificate authority.
-writeStateFile(fileURLToPath(new URL('../.cache/sample-service/start.json', import.meta.url)), service);
+const stateFile = fileURLToPath(new URL('../.cache/sample-service/start.json', import.meta.url));
+writeStateFile(stateFile, service);
+process.env.TOLVY_SAMPLE_SERVICE_STATE = stateFile;
 const { url } = await serveBrowserBuild(port);
 console.log('');
 console.log(`  Tolvy (browser build, stand-in engine) is running at ${url}`);

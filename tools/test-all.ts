@@ -47,6 +47,23 @@ if (existsSync(vitestReport)) {
   console.log(`unit tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
 }
 
+const jvmReport = `${reports}/jvm.json`;
+step("JVM tests (the phone's plugin cores)", 'node', [
+  '--import',
+  'tsx',
+  'tools/test-jvm.ts',
+  '--report',
+  jvmReport,
+]);
+if (existsSync(jvmReport)) {
+  const report = JSON.parse(readFileSync(jvmReport, 'utf8')) as { passed: number; failed: number };
+  passed += report.passed;
+  failed += report.failed;
+}
+// Kept working, not timed: the Node benchmarks in their quick mode, and the committed geo assets.
+step('benchmarks (quick)', 'node', ['--import', 'tsx', 'bench/run.ts', '--quick']);
+step('geo assets up to date', 'node', ['--import', 'tsx', 'tools/generate-geo-assets.ts', '--check']);
+
 const built = npx('build (browser)', [
   'vite',
   'build',

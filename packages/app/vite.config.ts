@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: './',
-    plugins: phone ? [react()] : [react(), httpBridgePlugin()],
+    // The bridge trusts the sample service that `npm start` or the end-to-end run started beside it.
+    plugins: phone ? [react()] : [react(), httpBridgePlugin(process.env.TOLVY_SAMPLE_SERVICE_STATE)],
     define: buildDefines({ standIns: !phone, sampleServiceKey: !phone }),
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
@@ -23,12 +24,21 @@ export default defineConfig(({ mode }) => {
       outDir: phone ? 'dist/phone' : 'dist/web',
       emptyOutDir: true,
       target: 'es2022',
-      // The browser build also carries the design preview page.
+      // The geo assets stay files: the page's policy lets `fetch` reach its own origin only, not data: URLs.
+      assetsInlineLimit: (file: string) => (file.includes('/shared_data/assets/geo/') ? false : undefined),
+      // The browser build also carries the preview pages.
       rolldownOptions: phone
         ? undefined
-        : { input: { main: `${root}index.html`, designPreview: `${root}design-preview.html` } },
+        : {
+            input: {
+              main: `${root}index.html`,
+              designPreview: `${root}design-preview.html`,
+              routeDetailsPreview: `${root}route-details-preview.html`,
+            },
+          },
     },
-    server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
+    // No CORS: another local page must not read the served page (it holds the bridge token) or the bridge.
+    server: { host: '127.0.0.1', cors: false },
+    preview: { host: '127.0.0.1', cors: false },
   };
 });

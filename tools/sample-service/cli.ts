@@ -9,10 +9,18 @@ import { parseArgs } from 'node:util';
 import { localReleaseKeyPair, makeReleaseKeyPair } from './release-key.ts';
 import { type SampleService, startSampleService } from './sample-service.ts';
 
-/** One line per scenario: its subscription link and what the app should make of it. */
+const takeOffTexts = {
+  connected: 'take-off: connected',
+  refused: 'take-off: none (the link is refused)',
+} as const;
+
+/** One line per scenario: its subscription link, what a take-off through it does, and what the app makes of it. */
 export function subscriptionLinkLines(service: SampleService): string[] {
   const width = Math.max(...service.scenarios.map((s) => s.url.length));
-  return service.scenarios.map((s) => `${s.url.padEnd(width)}  ${s.expect}`);
+  const takeOffWidth = Math.max(...Object.values(takeOffTexts).map((text) => text.length));
+  return service.scenarios.map(
+    (s) => `${s.url.padEnd(width)}  ${takeOffTexts[s.takeOff].padEnd(takeOffWidth)}  ${s.expect}`,
+  );
 }
 
 export function writeStateFile(file: string, service: SampleService): void {

@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { makeLoopbackCertificate } from './certificate.ts';
 import { sampleGeoIpFile, sampleGeoSiteFile } from './geo-data.ts';
 import { makeReleaseKeyPair, type ReleaseKeyPair } from './release-key.ts';
-import { type Scenario, type ScenarioAnswer, scenarioByName, scenarios } from './scenarios.ts';
+import { type Scenario, type ScenarioAnswer, scenarioByName, scenarios, type TakeOff } from './scenarios.ts';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -38,7 +38,12 @@ export interface SampleService {
   /** The release public key in Base64 (44 characters). */
   readonly releasePublicKey: string;
   readonly releaseKey: ReleaseKeyPair;
-  readonly scenarios: ReadonlyArray<{ readonly name: string; readonly expect: string; readonly url: string }>;
+  readonly scenarios: ReadonlyArray<{
+    readonly name: string;
+    readonly expect: string;
+    readonly takeOff: TakeOff;
+    readonly url: string;
+  }>;
   /** The subscription link of a scenario. */
   subscriptionUrl(name: string): string;
   /** Every request asked so far, except those of the inspection and control paths. */
@@ -176,7 +181,12 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     caCertificate: certificate.caCertificate,
     releasePublicKey: releaseKey.publicKeyBase64,
     releaseKey,
-    scenarios: scenarios.map((s) => ({ name: s.name, expect: s.expect, url: `${origin}/sub/${s.name}` })),
+    scenarios: scenarios.map((s) => ({
+      name: s.name,
+      expect: s.expect,
+      takeOff: s.takeOff ?? 'refused',
+      url: `${origin}/sub/${s.name}`,
+    })),
     subscriptionUrl: (name) => {
       if (!scenarioByName.has(name)) throw new Error(`no scenario "${name}"`);
       return `${origin}/sub/${name}`;

@@ -20,10 +20,15 @@ export interface ScenarioAnswer {
   readonly behaviour?: 'hang' | 'reset';
 }
 
+/** What a take-off through the subscription does: connects, or none as the link is refused. */
+export type TakeOff = 'connected' | 'refused';
+
 export interface Scenario {
   readonly name: string;
   /** What the app should make of it. */
   readonly expect: string;
+  /** Absent: refused. */
+  readonly takeOff?: TakeOff;
   answer(context: ScenarioContext): ScenarioAnswer;
 }
 
@@ -31,8 +36,23 @@ const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const epoch = (date: Date) => String(Math.floor(date.getTime() / 1000));
 const days = (now: Date, n: number) => new Date(now.getTime() + n * 86_400_000);
 
-/** Share links at documentation addresses: never contacted, only parsed. */
+/** Share links whose servers the stand-in engine answers (reserved names: a real engine never finds them). */
 export const sampleLinks = {
+  vless:
+    'vless://3f1e2d3c-0000-4000-8000-000000000001@amsterdam.sample.example:443?type=tcp&security=reality&sni=example.com#Amsterdam%201',
+  trojan: 'trojan://secret@frankfurt.sample.example:443?sni=example.com#Frankfurt',
+  shadowsocks: `ss://${Buffer.from('chacha20-ietf-poly1305:pass').toString('base64url')}@helsinki.sample.example:8388#Helsinki`,
+  shadowsocksLegacy: `ss://${b64('aes-256-gcm:pass@home.sample.example:8389')}#Home`,
+  vmess: `vmess://${b64(JSON.stringify({ v: '2', ps: 'Warsaw', add: 'warsaw.sample.example', port: '443', id: '3f1e2d3c-0000-4000-8000-000000000002', net: 'ws', tls: 'tls' }))}`,
+  hysteria2: 'hy2://secret@riga.sample.example:8443?sni=example.com#Riga',
+  socks: 'socks5://user:pass@vilnius.sample.example:1080#Vilnius',
+};
+
+/**
+ * The same servers at 203.0.113.x, where a take-off through the stand-in engine times out: for the
+ * scenarios named after a failure, which the app refuses before any take-off.
+ */
+const unreachableLinks = {
   vless:
     'vless://3f1e2d3c-0000-4000-8000-000000000001@203.0.113.10:443?type=tcp&security=reality&sni=example.com#Amsterdam%201',
   trojan: 'trojan://secret@203.0.113.11:443?sni=example.com#Frankfurt',
@@ -43,14 +63,8 @@ export const sampleLinks = {
   socks: 'socks5://user:pass@203.0.113.16:1080#Vilnius',
 };
 
-/** Share links the stand-in engine probes and connects to, for flows that must get through. */
-export const reachableLinks = [
-  'trojan://secret@10.20.0.1:443?sni=example.com#%F0%9F%87%B3%F0%9F%87%B1%20Amsterdam',
-  'trojan://secret@10.20.0.2:443?sni=example.com#%F0%9F%87%A9%F0%9F%87%AA%20Frankfurt',
-];
-
-const allLinks = Object.values(sampleLinks);
-const plainBody = `${allLinks.join('\n')}\n`;
+const plainBody = `${Object.values(sampleLinks).join('\n')}\n`;
+const unreachableBody = `${Object.values(unreachableLinks).join('\n')}\n`;
 
 const serverMeta = {
   servers: [
@@ -132,6 +146,7 @@ function redirectChain(name: string, count: number): Scenario {
   return {
     name,
     expect: count <= 5 ? 'followed to the full answer' : 'a failure with the sixth redirect status (302)',
+    ...(count <= 5 ? { takeOff: 'connected' as const } : {}),
     answer: ({ query }) => {
       const left = Number(query.get('left') ?? count);
       const location = left <= 1 ? '/sub/full' : `/sub/${name}?left=${left - 1}`;
@@ -144,6 +159,7 @@ export const scenarios: readonly Scenario[] = [
   // Answers that are usable, covering every informational header and every body form.
   {
     name: 'full',
+    takeOff: 'connected',
     expect: 'a subscription with every header read (base64 forms, groups, locked routes, renewal allowed)',
     answer: ({ now, origin }) =>
       ok(plainBody, [
@@ -168,6 +184,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'plain-headers',
+    takeOff: 'connected',
     expect:
       'headers without the base64 prefix; hours interval (12 h = 720 min); renewal not allowed; unlimited traffic',
     answer: ({ now, origin }) =>
@@ -182,6 +199,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'expiring-soon',
+    takeOff: 'connected',
     expect: 'a subscription that ends in two days (renewal offered, reminders due)',
     answer: ({ now, origin }) =>
       ok(sampleLinks.vless, [
@@ -189,14 +207,24 @@ export const scenarios: readonly Scenario[] = [
         ['profile-web-page-url', `${origin}/account`],
       ]),
   },
-  { name: 'minimal', expect: 'one vless server, no headers', answer: () => ok(sampleLinks.vless) },
   {
-    name: 'reachable',
-    expect: 'two servers outside the documentation ranges, which the stand-in engine lets answer',
-    answer: () => ok(`${reachableLinks.join('\n')}\n`),
+    name: 'huge-limit',
+    takeOff: 'connected',
+    expect: 'a traffic limit beyond 2^53 bytes, read as about 8 PiB (never as unlimited)',
+    answer: ({ now }) =>
+      ok(sampleLinks.vless, [
+        userinfo(now, 'upload=1; download=2; total=10000000000000000; expire={expire}'),
+      ]),
+  },
+  {
+    name: 'minimal',
+    takeOff: 'connected',
+    expect: 'one vless server, no headers',
+    answer: () => ok(sampleLinks.vless),
   },
   {
     name: 'base64-body',
+    takeOff: 'connected',
     expect: 'the same servers as "full", from a Base64 body without padding and with line breaks',
     answer: () =>
       ok(
@@ -207,16 +235,22 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'crlf-body',
+    takeOff: 'connected',
     expect: 'links split at CR LF and CR alone, duplicates dropped',
     answer: () => ok(`${sampleLinks.vless}\r\n${sampleLinks.trojan}\r${sampleLinks.vless}#Again\r\n`),
   },
   {
     name: 'json-config',
+    takeOff: 'connected',
     expect: 'two servers from a list of proxy-core configurations',
     answer: () =>
-      ok(JSON.stringify([xrayConfig('JSON Amsterdam', '203.0.113.20'), xrayConfig('', '203.0.113.21')]), [
-        ['content-type', 'application/json'],
-      ]),
+      ok(
+        JSON.stringify([
+          xrayConfig('JSON Amsterdam', 'json-amsterdam.sample.example'),
+          xrayConfig('', 'json-2.sample.example'),
+        ]),
+        [['content-type', 'application/json']],
+      ),
   },
 
   // Failure reasons decided from an answer.
@@ -237,28 +271,31 @@ export const scenarios: readonly Scenario[] = [
     name: 'expired',
     expect: 'expired (expiry in the past, servers present)',
     answer: ({ now }) =>
-      ok(plainBody, [['subscription-userinfo', `upload=0; download=0; expire=${epoch(days(now, -1))}`]]),
+      ok(unreachableBody, [
+        ['subscription-userinfo', `upload=0; download=0; expire=${epoch(days(now, -1))}`],
+      ]),
   },
   {
     name: 'traffic-exhausted',
     expect: 'trafficExhausted (upload + download reach the total)',
-    answer: ({ now }) => ok(plainBody, [userinfo(now, 'upload=60; download=40; total=100; expire={expire}')]),
+    answer: ({ now }) =>
+      ok(unreachableBody, [userinfo(now, 'upload=60; download=40; total=100; expire={expire}')]),
   },
   {
     name: 'device-limit',
     expect: 'deviceLimit ("x-hwid-max-devices-reached")',
-    answer: () => ok(plainBody, [['x-hwid-max-devices-reached', 'true']]),
+    answer: () => ok(unreachableBody, [['x-hwid-max-devices-reached', 'true']]),
   },
   {
     name: 'device-limit-hwid',
     expect: 'deviceLimit ("x-hwid-limit" TRUE with a blank)',
-    answer: () => ok(plainBody, [['x-hwid-limit', 'TRUE ']]),
+    answer: () => ok(unreachableBody, [['x-hwid-limit', 'TRUE ']]),
   },
   {
     name: 'device-not-supported',
     expect: 'deviceNotSupported ("x-hwid-not-supported" wins over everything)',
     answer: ({ now }) =>
-      ok(plainBody, [
+      ok(unreachableBody, [
         ['x-hwid-not-supported', 'true'],
         ['x-hwid-max-devices-reached', 'true'],
         ['subscription-userinfo', `expire=${epoch(days(now, -1))}`],
@@ -362,6 +399,7 @@ export const scenarios: readonly Scenario[] = [
   // Redirects.
   {
     name: 'redirect',
+    takeOff: 'connected',
     expect: 'a relative 302 followed to "full"',
     answer: () => ({ status: 302, headers: [['Location', 'full']] }),
   },
@@ -381,6 +419,7 @@ export const scenarios: readonly Scenario[] = [
   // The mirror: "mirror-origin" names "mirror" as its fallback; make it fail with `answerAs`.
   {
     name: 'mirror-origin',
+    takeOff: 'connected',
     expect: 'a subscription whose stored mirror is "mirror"',
     answer: ({ origin }) =>
       ok(sampleLinks.vless, [
@@ -390,6 +429,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'mirror',
+    takeOff: 'connected',
     expect: 'the mirror answer (title "Mirror"); names itself as the next mirror',
     answer: ({ origin }) =>
       ok(sampleLinks.trojan, [
@@ -399,6 +439,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'mirror-http',
+    takeOff: 'connected',
     expect: 'a subscription without a mirror (an http fallback-url is never taken)',
     answer: ({ origin }) =>
       ok(sampleLinks.vless, [['fallback-url', `${origin.replace('https:', 'http:')}/sub/mirror`]]),
@@ -407,6 +448,7 @@ export const scenarios: readonly Scenario[] = [
   // Routing profiles.
   {
     name: 'routing',
+    takeOff: 'connected',
     expect: 'a routing profile (geo files from this service)',
     answer: ({ origin }) =>
       ok(sampleLinks.vless, [
@@ -421,6 +463,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'routing-updated',
+    takeOff: 'connected',
     expect: 'a newer routing profile that needs another geo code',
     answer: ({ origin }) =>
       ok(sampleLinks.vless, [
@@ -433,11 +476,13 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'routing-minimal',
+    takeOff: 'connected',
     expect: 'a routing profile with empty lists and the domain strategy "AsIs"',
     answer: ({ origin }) => ok(sampleLinks.vless, [routingHeader(origin, 1_766_300_000, {})]),
   },
   {
     name: 'routing-invalid',
+    takeOff: 'connected',
     expect: 'no routing profile (an http geo URL)',
     answer: ({ origin }) =>
       ok(sampleLinks.vless, [
@@ -450,6 +495,7 @@ export const scenarios: readonly Scenario[] = [
   // Signed release manifests.
   {
     name: 'release-offered',
+    takeOff: 'connected',
     expect: 'an optional update to 0.0.2 build 40 (issued 100)',
     answer: (context) =>
       ok(
@@ -463,6 +509,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'release-required',
+    takeOff: 'connected',
     expect: 'a required update to 0.0.3 (issued 200)',
     answer: (context) =>
       ok(
@@ -472,17 +519,20 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'release-older',
+    takeOff: 'connected',
     expect: 'refused when a manifest with a larger issued stamp is stored (issued 50)',
     answer: (context) =>
       ok(sampleLinks.vless, manifestHeaders(context, { issued: 50, latest: { version: '0.0.9' } })),
   },
   {
     name: 'release-unstamped',
+    takeOff: 'connected',
     expect: 'refused when a stamped manifest is stored (no issued stamp)',
     answer: (context) => ok(sampleLinks.vless, manifestHeaders(context, { latest: { version: '0.0.9' } })),
   },
   {
     name: 'release-wrong-signature',
+    takeOff: 'connected',
     expect: 'refused: the signature is over other bytes',
     answer: (context) =>
       ok(
@@ -492,6 +542,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'release-other-platform',
+    takeOff: 'connected',
     expect: 'ignored: a valid manifest for another platform',
     answer: (context) =>
       ok(
@@ -501,6 +552,7 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'release-http-url',
+    takeOff: 'connected',
     expect: 'stored, but no requirement (an http download page)',
     answer: (context) =>
       ok(

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
+import type { PageDom } from './page-dom.ts';
 import { countReactCommits, reactCommits } from './react-commits.ts';
 
 test('a listenable morph progress and hand-off blend are followed with no React commit', async ({ page }) => {
   await countReactCommits(page);
-  await page.goto('/design-preview.html#motion');
+  await page.goto('/design-preview.html#morph');
   const fixture = page.locator('[data-page-top="true"] [data-testid="motion-follow"]');
   await fixture.scrollIntoViewIfNeeded();
   const slider = fixture.getByRole('slider', { name: 'Follow progress' });
@@ -23,8 +24,10 @@ test('a listenable morph progress and hand-off blend are followed with no React 
     await slider.fill(String(progress));
     seen.push([
       progress,
-      await button.evaluate((element) => getComputedStyle(element).height),
-      await label.evaluate((element) => getComputedStyle(element).fontSize),
+      await button.evaluate((element) => (globalThis as unknown as PageDom).getComputedStyle(element).height),
+      await label.evaluate(
+        (element) => (globalThis as unknown as PageDom).getComputedStyle(element).fontSize,
+      ),
       await mascot.evaluate((element) => element.style.width),
     ]);
   }

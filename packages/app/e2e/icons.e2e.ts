@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screenshotPixels } from './pixels.ts';
+import { channel, screenshotPixels } from './pixels.ts';
 
 const assets = [
   'apps',
@@ -52,8 +52,8 @@ test('every icon the screens name is an SVG that paints in its tint through SvgI
         async () => {
           const pixels = await screenshotPixels(page, icon);
           let lit = 0;
-          for (let i = 0; i < pixels.data.length; i += 4)
-            if (pixels.data[i] > 200 && pixels.data[i + 2] > 200) lit++;
+          for (let p = 0; p < pixels.width * pixels.height; p++)
+            if (channel(pixels, p, 0) > 200 && channel(pixels, p, 2) > 200) lit++;
           return lit / (pixels.width * pixels.height);
         },
         { message: asset },

@@ -6,6 +6,8 @@ import { buildDefines } from '../build-defines.node.ts';
 
 // The OPFS backend runs only in a browser: bundle it (with the atomic write and the geo files service)
 // into one script, load it into a page of the served build, and drive it from the tests.
+// The script goes in inline, which the page's own policy refuses: these tests lift it.
+test.use({ bypassCSP: true });
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const entry = `
 import { OpfsGeoStorage } from '${root}packages/app/foundation/platform/geo-storage.web.ts';

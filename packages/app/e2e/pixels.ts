@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { PageDom } from './page-dom.ts';
 
 /** The RGBA pixels of a screenshot, decoded by the page itself (no image library on the Node side). */
 export interface Pixels {
@@ -7,9 +8,14 @@ export interface Pixels {
   data: number[];
 }
 
-export async function screenshotPixels(page: Page, target: Locator | Page): Promise<Pixels> {
+/** `target` is a locator, the page, or anything else that takes a PNG screenshot. */
+export async function screenshotPixels(
+  page: Page,
+  target: { screenshot(): Promise<Buffer> },
+): Promise<Pixels> {
   const png = await target.screenshot();
   return page.evaluate(async (base64) => {
+    const { document, Image } = globalThis as unknown as PageDom;
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
     await image.decode();
@@ -23,8 +29,14 @@ export async function screenshotPixels(page: Page, target: Locator | Page): Prom
   }, png.toString('base64'));
 }
 
-/** Index of the pixel at (x, y) into `data`. */
-export function pixelAt(pixels: Pixels, x: number, y: number): [number, number, number, number] {
-  const i = (Math.round(y) * pixels.width + Math.round(x)) * 4;
-  return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2], pixels.data[i + 3]];
+/** Channel `c` (0 red, 1 green, 2 blue, 3 alpha) of the pixel at index `p` (row by row). */
+export function channel(pixels: Pixels, p: number, c: number): number {
+  return pixels.data[p * 4 + c] ?? 0;
+}
+
+/** Whether pixel `p` differs visibly between two screenshots of the same size. */
+export function pixelDiffers(a: Pixels, b: Pixels, p: number, threshold = 12): boolean {
+  let sum = 0;
+  for (let c = 0; c < 3; c++) sum += Math.abs(channel(a, p, c) - channel(b, p, c));
+  return sum > threshold;
 }

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    __reactCommits?: number;
-  }
+interface CommitCounter {
+  __reactCommits?: number;
 }
 
 /**
@@ -12,25 +10,26 @@ declare global {
  */
 export async function countReactCommits(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__reactCommits = 0;
+    const counter = globalThis as unknown as CommitCounter;
+    counter.__reactCommits = 0;
     const hook = {
       supportsFiber: true,
-      renderers: new Map(),
+      renderers: new Map<number, unknown>(),
       inject: (renderer: unknown) => {
         hook.renderers.set(hook.renderers.size + 1, renderer);
         return hook.renderers.size;
       },
       onCommitFiberRoot: () => {
-        window.__reactCommits = (window.__reactCommits ?? 0) + 1;
+        counter.__reactCommits = (counter.__reactCommits ?? 0) + 1;
       },
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
       checkDCE: () => {},
     };
-    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: true });
+    Object.defineProperty(globalThis, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: true });
   });
 }
 
 export function reactCommits(page: Page): Promise<number> {
-  return page.evaluate(() => window.__reactCommits ?? 0);
+  return page.evaluate(() => (globalThis as unknown as CommitCounter).__reactCommits ?? 0);
 }

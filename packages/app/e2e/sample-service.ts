@@ -5,7 +5,12 @@ export interface SampleServiceState {
   readonly origin: string;
   readonly caCertificate: string;
   readonly releasePublicKey: string;
-  readonly scenarios: ReadonlyArray<{ readonly name: string; readonly expect: string; readonly url: string }>;
+  readonly scenarios: ReadonlyArray<{
+    readonly name: string;
+    readonly expect: string;
+    readonly takeOff: string;
+    readonly url: string;
+  }>;
 }
 
 export function sampleServiceState(): SampleServiceState {

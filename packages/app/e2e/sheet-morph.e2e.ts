@@ -1,11 +1,17 @@
 import { expect, test } from '@playwright/test';
+import type { PageDom } from './page-dom.ts';
 import { countReactCommits, reactCommits } from './react-commits.ts';
+
+/** The motion preview page's fixture values. */
+interface MotionFixtures {
+  tolvyPreviewMotion: { sheet: { set(value: number): void } };
+}
 
 test('sweeping the sheet morph open and closed commits nothing and lays nothing out', async ({
   page,
 }, testInfo) => {
   await countReactCommits(page);
-  await page.goto('/design-preview.html#motion');
+  await page.goto('/design-preview.html#morph');
   const sheet = page.locator('[data-page-top="true"] [data-testid="motion-sheet"]');
   await sheet.scrollIntoViewIfNeeded();
   await sheet.getByTestId('motion-sheet-list').evaluate((list) => list.scrollBy(0, 60));
@@ -21,7 +27,8 @@ test('sweeping the sheet morph open and closed commits nothing and lays nothing 
   await page.evaluate(
     () =>
       new Promise<void>((done) => {
-        const progress = window.tolvyPreviewMotion!.sheet!;
+        const { requestAnimationFrame } = globalThis as unknown as PageDom;
+        const progress = (globalThis as unknown as MotionFixtures).tolvyPreviewMotion.sheet;
         const frames = 60;
         let frame = 0;
         const step = () => {
@@ -39,7 +46,7 @@ test('sweeping the sheet morph open and closed commits nothing and lays nothing 
   });
 
   // Held at the end of the flight, the collapsed frame covers its scrolled counterpart exactly.
-  await page.evaluate(() => window.tolvyPreviewMotion!.sheet!.set(0.3599));
+  await page.evaluate(() => (globalThis as unknown as MotionFixtures).tolvyPreviewMotion.sheet.set(0.3599));
   await page.screenshot({ path: testInfo.outputPath('sheet-morph-flight-end.png') });
   const box = (slot: string) =>
     sheet.locator(`[data-sheet-morph-slot="${slot}"] > div`).evaluate((element) => {

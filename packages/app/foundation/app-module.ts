@@ -14,7 +14,7 @@ import {
 } from '../subscriptions/subscription-failure-texts.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { SubscriptionRepositoryImpl } from '../subscriptions/subscription-repository-impl.ts';
-import { bundledGeoAssets } from '../tunnel/geo-assets.ts';
+import { bundledGeoAssets, type GeoAssetSource } from '../tunnel/geo-assets.ts';
 import { httpTransportGeoDownloader } from '../tunnel/geo-download.ts';
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
 import { InstalledAppsClient } from '../tunnel/installed-apps-client.ts';
@@ -56,7 +56,11 @@ function localizationsOf(language: 'ru' | 'en') {
 
 /** The app's own services: the database and its data-access objects, repositories and services. */
 export class AppModule extends ServiceModule {
-  constructor(readonly platform: Platform) {
+  /** `geoAssets`: where the default geo files come from; Node tests read them from the repository. */
+  constructor(
+    readonly platform: Platform,
+    private readonly geoAssets: GeoAssetSource = bundledGeoAssets,
+  ) {
     super();
   }
 
@@ -81,7 +85,7 @@ export class AppModule extends ServiceModule {
         new GeoFilesService({
           geoDirectory: () => r.get(VpnEngine).geoDir,
           storage: platform.geoStorage,
-          assets: bundledGeoAssets,
+          assets: this.geoAssets,
           download: httpTransportGeoDownloader(platform.httpTransport),
         }),
     );

@@ -76,6 +76,8 @@ export async function bootstrapApp(
   const router = AppRouter.create(firstLocation);
   // The back action closes the top dialog, else pops a page; on the bottom page it leaves the app.
   platform.backButton.listen(() => rootDialogStack.dismissTop() || router.router.pop());
+  // A dialog leaves with its page: a required update replaces the stack under an optional-update dialog.
+  rootDialogStack.followPages(router.router);
   runRoot({
     router,
     languageService,

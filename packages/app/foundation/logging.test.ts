@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appLogger, formatLogMessage, type LogRecord, logDebug, logError, logWarning } from './logging.ts';
 
 class Point {
@@ -65,5 +65,28 @@ describe('appLogger', () => {
       ['debug', '{\n  "key": "http-request"\n}'],
     ]);
     expect(records[0]!.stackTrace).toContain('boom');
+  });
+});
+
+describe('the console', () => {
+  it('shows a failure as one line with its causes, and its stack only at the debug level', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const failure = new TypeError('fetch failed', { cause: new Error('not implemented') });
+      logError('geo files seed failed', failure);
+      logError('plain failure');
+      expect(error.mock.calls).toEqual([
+        ['[error] geo files seed failed: TypeError: fetch failed <- cause: Error: not implemented'],
+        ['[error] plain failure'],
+      ]);
+      expect(debug.mock.calls).toHaveLength(1);
+      expect(String(debug.mock.calls[0]![0])).toMatch(
+        /^\[debug\] geo files seed failed, stack:\nTypeError: fetch failed\n\s+at /,
+      );
+    } finally {
+      error.mockRestore();
+      debug.mockRestore();
+    }
   });
 });

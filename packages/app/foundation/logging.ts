@@ -10,10 +10,25 @@ export interface LogRecord {
 
 export type LogSink = (record: LogRecord) => void;
 
+/** An error on one line: its name and message, then each cause's; never its stack. */
+export function errorSummary(error: unknown): string {
+  const parts: string[] = [];
+  const seen = new Set<unknown>();
+  let current: unknown = error;
+  while (current !== undefined && current !== null && !seen.has(current) && parts.length < 8) {
+    seen.add(current);
+    parts.push(textForm(current));
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return parts.join(' <- cause: ');
+}
+
+/** A failure prints its one line and cause; its stack goes to the debug level only. */
 function consoleSink(record: LogRecord): void {
   const line = `[${record.level}] ${record.message}`;
   if (record.level === 'error' || record.level === 'critical') {
-    console.error(line, record.error ?? '', record.stackTrace ?? '');
+    console.error(record.error === undefined ? line : `${line}: ${errorSummary(record.error)}`);
+    if (record.stackTrace) console.debug(`[debug] ${record.message}, stack:\n${record.stackTrace}`);
   } else if (record.level === 'warning') {
     console.warn(line);
   } else if (record.level === 'debug' || record.level === 'verbose') {

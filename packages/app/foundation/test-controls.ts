@@ -1,4 +1,5 @@
 import { overrideSafeAreaInsets } from '../design/layout/screen-insets.ts';
+import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
 import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
@@ -45,6 +46,8 @@ export interface TolvyTestControls {
   tunnel(): TunnelService;
   /** Plays a phone's system insets in pixels, for CSS and numbers alike; `null` gives the system's back. */
   safeArea(insets: { top?: number; right?: number; bottom?: number; left?: number } | null): void;
+  /** The registered subscription repository: adds links as no screen does yet. */
+  subscriptions(): SubscriptionRepository;
 }
 
 declare global {
@@ -98,5 +101,6 @@ export function installTestControls(platform: Platform, target: Window = window)
     geoFiles: () => AppServiceLocator.get(GeoFilesService),
     tunnel: () => AppServiceLocator.get(TunnelService),
     safeArea: (insets) => overrideSafeAreaInsets(insets),
+    subscriptions: () => AppServiceLocator.get(SubscriptionRepository),
   };
 }

@@ -19,6 +19,11 @@ describe('parseKeyValueHeader', () => {
     ['total=5; total=7', { total: 7 }],
     ['a=1=2; b==3; c', {}],
     ['x=+4; y=-3; z=12abc; w=1e3; v=1.5', { x: 4, y: -3 }],
+    [
+      'total=10000000000000000; download=9007199254740992; upload=9007199254740991',
+      { total: Number.MAX_SAFE_INTEGER, download: Number.MAX_SAFE_INTEGER, upload: Number.MAX_SAFE_INTEGER },
+    ],
+    ['total=-10000000000000000; download=-9007199254740991', { download: -9007199254740991 }],
     ['', {}],
   ])('%s', (text, expected) => {
     expect(Object.fromEntries(parseKeyValueHeader(text))).toEqual(expected);

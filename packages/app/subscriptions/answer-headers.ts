@@ -1,17 +1,28 @@
-import { parseDecimalInt } from '../foundation/strict.ts';
+import { parseDecimalBigInt, parseDecimalInt } from '../foundation/strict.ts';
 import { jsonIntegerOf, jsonListOf, jsonObjectOf, jsonStringOf, type SourceJson } from './source-json.ts';
 import { normalisedUriText, parseUriReference } from './uri-reference.ts';
 
 /**
+ * A whole decimal integer, one above the safe range read as its top (2^53 − 1: about 8 PiB as a byte
+ * count, beyond any plan), so a huge limit never reads as unlimited; below the range, null.
+ */
+function cappedDecimalInt(text: string): number | null {
+  const value = parseDecimalBigInt(text);
+  if (value === null || value < BigInt(Number.MIN_SAFE_INTEGER)) return null;
+  return value > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(value);
+}
+
+/**
  * A "key=value; key=value" header as lower-case keys and integers. Items without exactly one "=" or
- * without a whole decimal value are skipped; a later key replaces an earlier one.
+ * without a whole decimal value are skipped; a value above the safe range counts as its top; a later
+ * key replaces an earlier one.
  */
 export function parseKeyValueHeader(text: string | null | undefined): Map<string, number> {
   const values = new Map<string, number>();
   for (const item of (text ?? '').split(';')) {
     const parts = item.split('=');
     if (parts.length !== 2) continue;
-    const value = parseDecimalInt(parts[1]!.trim());
+    const value = cappedDecimalInt(parts[1]!.trim());
     if (value !== null) values.set(parts[0]!.trim().toLowerCase(), value);
   }
   return values;

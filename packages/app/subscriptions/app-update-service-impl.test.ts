@@ -260,17 +260,20 @@ describe('AppUpdateServiceImpl.watchUpdateRequirement', () => {
       { [releaseSettingKey]: manifest({ url: 'http://example.com/d', min: { version: '9' } }) },
       null,
     ],
-    [
-      'a download page without host',
-      { [releaseSettingKey]: manifest({ url: 'https://', min: { version: '9' } }) },
-      null,
-    ],
     ['a stored text that is not JSON', { [releaseSettingKey]: '{' }, null],
   ])('gives the requirement of %s first', async (_name, rows, expected) => {
     const requirement = await firstValue(service(new MemorySettingsStore(rows)).watchUpdateRequirement());
     if (expected === null) expect(requirement).toBeNull();
     else expect(requirement?.equals(expected)).toBe(true);
   });
+
+  it.each(['https://', 'https:/get.example/app', 'https:get.example', 'https:// get.example/'])(
+    'demands nothing of a download page without a host: %s',
+    async (broken) => {
+      const rows = { [releaseSettingKey]: manifest({ url: broken, min: { version: '9' } }) };
+      expect(await firstValue(service(new MemorySettingsStore(rows)).watchUpdateRequirement())).toBeNull();
+    },
+  );
 
   it('reports an accepted manifest after the current value', async () => {
     const updates = service();

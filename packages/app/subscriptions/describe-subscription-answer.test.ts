@@ -82,13 +82,19 @@ describe('describeSubscriptionAnswer', () => {
       ['support-url', ['https://help.example/t/secret-token']],
       ['profile-web-page-url', ['https://panel.example/u/secret-token?x=1']],
       ['tolvy-cabinet-url', ['https://cabinet.example/secret-token']],
+      ['fallback-url', [' https://mirror.example/sub/secret-token ']],
+      ['x-other-link', ['https://other.example/?token=secret', 'tg://resolve?domain=secret']],
+      ['x-plain', ['https://bare.example', 'base64:c2VjcmV0', 'not a link']],
     ]).get('Subscription answer') as Map<string, unknown>;
     expect([...(answer.get('headers') as Map<string, string>)]).toEqual([
       ['cookie', '***'],
+      ['fallback-url', 'https://mirror.example/***'],
       ['profile-web-page-url', 'https://panel.example/***'],
       ['support-url', 'https://help.example/***'],
       ['tolvy-cabinet-url', 'https://cabinet.example/***'],
       ['x-hwid', '***'],
+      ['x-other-link', 'https://other.example/***, tg://resolve/***'],
+      ['x-plain', 'https://bare.example, base64:c2VjcmV0, not a link'],
     ]);
     const parsed = answer.get('parsed') as Map<string, unknown>;
     expect([parsed.get('supportUrl'), parsed.get('webPageUrl'), parsed.get('cabinetUrl')]).toEqual([
@@ -96,7 +102,8 @@ describe('describeSubscriptionAnswer', () => {
       'https://panel.example/***',
       'https://cabinet.example/***',
     ]);
-    expect(formatLogMessage(answer)).not.toContain('secret');
+    // The Base64 text is not a link (it reads "secret" only decoded).
+    expect(formatLogMessage(answer).replace('c2VjcmV0', '')).not.toContain('secret');
   });
 
   it('has no service for a URL that does not parse', () => {

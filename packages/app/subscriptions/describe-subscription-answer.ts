@@ -13,6 +13,16 @@ const linkHeaders: ReadonlySet<string> = new Set([
   'tolvy-cabinet-url',
 ]);
 
+/**
+ * Whether a header value is a URL with a path, query or fragment: a mirror ("fallback-url") or any
+ * other link may carry the user's token as the subscription URL does. "base64:…" values have no host.
+ */
+function isUrlWithMore(value: string): boolean {
+  const uri = parseUriReference(value.trim());
+  if (uri === null || uri.scheme === '' || !uri.hasAuthority || uri.host === '') return false;
+  return (uri.path !== '' && uri.path !== '/') || uri.query !== null || uri.fragment !== null;
+}
+
 /** "n B = x GiB = y GB", both with two decimals. */
 export function formatByteCount(bytes: number): string {
   return `${bytes} B = ${(bytes / 2 ** 30).toFixed(2)} GiB = ${(bytes / 1e9).toFixed(2)} GB`;
@@ -42,7 +52,9 @@ export function describeSubscriptionAnswer(
   const masked = maskHeaderValues(names.map((name) => [name, response.headers.get(name)!]));
   for (const name of names) {
     const values = [masked[name]!].flat();
-    const shown = linkHeaders.has(name.toLowerCase()) ? values.map(redactUrl) : values;
+    const shown = values.map((value) =>
+      linkHeaders.has(name.toLowerCase()) || isUrlWithMore(value) ? redactUrl(value) : value,
+    );
     headers.set(name, shown.join(', '));
   }
   const host = parseUriReference(url)?.host;

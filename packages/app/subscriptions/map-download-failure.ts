@@ -1,4 +1,6 @@
-import { ApiFailure, type Failure, NetworkFailure } from '../foundation/result.ts';
+import { HttpError } from '../foundation/http/http-error.ts';
+import { HttpTransportError } from '../foundation/platform/http-transport.ts';
+import { ApiFailure, type Failure, GeneralFailure, NetworkFailure } from '../foundation/result.ts';
 import { SubscriptionFailure, SubscriptionFailureReason } from './subscription-failure.ts';
 
 const reasonsByErrorCode: Readonly<Record<string, SubscriptionFailureReason>> = {
@@ -16,7 +18,15 @@ export function mapDownloadFailure(failure: Failure): SubscriptionFailure {
   return new SubscriptionFailure(reasonOf(failure), failure.message);
 }
 
+/** An answer whose body passed the transport's cap. */
+function isTooLarge(failure: Failure): boolean {
+  if (!(failure instanceof GeneralFailure) || !(failure.cause instanceof HttpError)) return false;
+  const cause = failure.cause.cause;
+  return cause instanceof HttpTransportError && cause.kind === 'too-large';
+}
+
 function reasonOf(failure: Failure): SubscriptionFailureReason {
+  if (isTooLarge(failure)) return SubscriptionFailureReason.tooLarge;
   if (failure instanceof NetworkFailure) return SubscriptionFailureReason.offline;
   if (!(failure instanceof ApiFailure)) return SubscriptionFailureReason.unknown;
   const code = failure.error.code;

@@ -105,6 +105,11 @@ const messages: [R, string, string][] = [
     'Тольви не видит сети. Проверь Wi-Fi или мобильные данные.',
   ],
   [R.unknown, 'Hiss! That did not work. Try again?', 'Шшш! Не вышло. Попробуем ещё раз?'],
+  [
+    R.tooLarge,
+    'The subscription is too big to download (over 32 MiB). Check the link with your service.',
+    'Подписка слишком большая, Тольви не может её скачать (больше 32 МиБ). Проверь ссылку у своего сервиса.',
+  ],
 ];
 
 // reason, English title, Russian title, English hint, Russian hint (only the reasons that block access)
@@ -168,7 +173,7 @@ const ownTexts: [R, string, string, string, string][] = [
 ];
 
 describe('failure reasons', () => {
-  it('are eighteen in index order, and the ones with texts of their own are those that block access', () => {
+  it('are nineteen in index order, and the ones with texts of their own are those that block access', () => {
     expect(subscriptionFailureReasons).toEqual(messages.map(([reason]) => reason));
     expect(subscriptionFailureReasons.filter(blocksAccess)).toEqual(ownTexts.map(([reason]) => reason));
     expect(failureReasonIndex(R.unknown)).toBe(17);

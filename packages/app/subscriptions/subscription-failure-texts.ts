@@ -73,6 +73,10 @@ const messages: Readonly<Record<R, Pair>> = {
     'Тольви не видит сети. Проверь Wi-Fi или мобильные данные.',
   ],
   [R.unknown]: ['Hiss! That did not work. Try again?', 'Шшш! Не вышло. Попробуем ещё раз?'],
+  [R.tooLarge]: [
+    'The subscription is too big to download (over 32 MiB). Check the link with your service.',
+    'Подписка слишком большая, Тольви не может её скачать (больше 32 МиБ). Проверь ссылку у своего сервиса.',
+  ],
 };
 
 // Only the reasons that block access have a title and a hint of their own.

@@ -23,6 +23,8 @@ export enum SubscriptionFailureReason {
   rateLimited = 'rateLimited',
   offline = 'offline',
   unknown = 'unknown',
+  /** The answer passed the text-mode cap; last, so the older indexes stay. */
+  tooLarge = 'tooLarge',
 }
 
 /** Every reason in index order. */

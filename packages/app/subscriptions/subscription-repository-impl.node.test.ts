@@ -1,4 +1,5 @@
 import { VpnState } from '@tolvy/engine-client';
+import { outboundAddress, parseShareLink, serverBehaviour } from '@tolvy/engine-client/stand-in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startLoopbackServer } from '../../../tools/loopback-test-server.ts';
 import { type SampleService, startSampleService } from '../../../tools/sample-service/sample-service.ts';
@@ -19,6 +20,7 @@ import { GeneralFailure } from '../foundation/result.ts';
 import { AppServiceLocator } from '../foundation/service-locator.ts';
 import { firstValue } from '../foundation/streams.ts';
 import { captureLogs } from '../foundation/testing/capture-logs.ts';
+import { flattenRoutes } from '../tunnel/tunnel-route.ts';
 import { AppUpdateServiceImpl, releaseSettingKey } from './app-update-service-impl.ts';
 import { strictEd25519Verifier } from './ed25519-verifier.ts';
 import type { RoutingProfile } from './routing-profile.ts';
@@ -101,6 +103,12 @@ const dao = () => database.subscriptionsDao;
 const reasonOf = (result: { failureOrNull(): unknown }) =>
   (result.failureOrNull() as SubscriptionFailure)?.reason;
 
+function jsonAddress(config: string): { address: string } | { error: string } {
+  const outbounds = (JSON.parse(config) as { outbounds: Array<Record<string, unknown>> }).outbounds;
+  const address = outbounds.map((o) => outboundAddress(o as never)).find((a) => a !== null);
+  return address ? { address } : { error: 'no address' };
+}
+
 async function added(repository: SubscriptionRepositoryImpl, scenario: string) {
   const result = await repository.addLink(service.subscriptionUrl(scenario));
   expect(result.failureOrNull()).toBeNull();
@@ -169,6 +177,40 @@ describe('addLink', () => {
     const result = await repository.addLink(service.subscriptionUrl(scenario));
     expect(reasonOf(result)).toBe(reason);
     expect(await dao().readJoined()).toEqual([]);
+  });
+
+  it('every printed take-off outcome holds: connected links add servers the stand-in engine answers', async () => {
+    const { repository } = setUp();
+    // "hang" waits out the download time-out; "reset" shows the same refusal.
+    for (const scenario of service.scenarios.filter((s) => s.name !== 'hang')) {
+      const result = await repository.addLink(scenario.url);
+      const servers = flattenRoutes(result.valueOrNull()?.servers ?? []);
+      // JSON configurations carry their address inside; share links the core cannot take are skipped.
+      const addresses = servers.flatMap((server) => {
+        const parsed = server.link.startsWith('{') ? jsonAddress(server.link) : parseShareLink(server.link);
+        return 'address' in parsed ? [parsed.address] : [];
+      });
+      const answers = addresses.length > 0 && addresses.every((a) => serverBehaviour(a) === 'answers');
+      const outcome = result.isSuccess() && answers ? 'connected' : 'refused';
+      expect({ name: scenario.name, outcome }).toEqual({ name: scenario.name, outcome: scenario.takeOff });
+    }
+  });
+
+  it('stores a traffic limit beyond the safe range as its top and reads it back, never as unlimited', async () => {
+    const { repository } = setUp();
+    const subscription = await added(repository, 'huge-limit');
+    expect(subscription.traffic?.totalBytes).toBe(Number.MAX_SAFE_INTEGER);
+    expect(subscription.traffic?.isExhausted).toBe(false);
+    const [row] = await dao().readJoined();
+    expect(row?.subscription.totalBytes).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('never logs the mirror link (a credential), only its origin', async () => {
+    const { repository } = setUp();
+    await added(repository, 'mirror-origin');
+    const logged = logs.records.map((r) => r.message).join('\n');
+    expect(logged).toContain('fallback-url');
+    expect(logged).not.toContain('/sub/mirror');
   });
 
   it('two adds of the same new link at once share one download and one row', async () => {

@@ -1,16 +1,16 @@
 import { isJsonObject } from '../foundation/strict.ts';
 import { AppVersion } from './app-version.ts';
 import { ReleaseVersion } from './release-version.ts';
+import { parseUriReference } from './uri-reference.ts';
 
-/** An https URL with a host; anything else counts as no download page. */
+/**
+ * An https URI with a host, kept as written; anything else counts as no download page. The strict
+ * reader: `URL` invents a host for "https:/get.example/app" or "https:get.example".
+ */
 function httpsUrlOrNull(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' ? value : null;
-  } catch {
-    return null;
-  }
+  const uri = parseUriReference(value);
+  return uri !== null && uri.scheme === 'https' && uri.hasAuthority && uri.host !== '' ? value : null;
 }
 
 /** What a manifest asks of the running build. */

@@ -10,6 +10,7 @@ import { memoryPlatform } from '../foundation/platform/platform.memory.ts';
 import { PlatformModule } from '../foundation/platform-module.ts';
 import { AppServiceLocator } from '../foundation/service-locator.ts';
 import { firstValue } from '../foundation/streams.ts';
+import { nodeGeoAssets } from './geo-assets.node.ts';
 import { TunnelController } from './tunnel-controller.ts';
 import { TunnelService } from './tunnel-service.ts';
 
@@ -21,7 +22,10 @@ it('registers one tunnel controller that connects through the engine with the st
     ...memoryEngine(engine),
     database: nodeDatabaseHost(newDatabaseDirectory()),
   });
-  await AppServiceLocator.registerModules([new PlatformModule(platform), new AppModule(platform)]);
+  await AppServiceLocator.registerModules([
+    new PlatformModule(platform),
+    new AppModule(platform, nodeGeoAssets),
+  ]);
   const tunnel = AppServiceLocator.get(TunnelService);
   expect(tunnel).toBeInstanceOf(TunnelController);
   expect(AppServiceLocator.get(TunnelService)).toBe(tunnel);

@@ -16,7 +16,8 @@ import {
   slotArgb,
   slotCss,
 } from './app-button-face.ts';
-import { AppSpinner } from './app-spinner.tsx';
+import { AppSpinner, useSpinnerLabel } from './app-spinner.tsx';
+import { ClampedText } from './clamped-text.tsx';
 import { Pressable } from './pressable.tsx';
 import { SvgIcon } from './svg-icon.tsx';
 
@@ -73,6 +74,8 @@ export interface AppButtonProps {
   morphProgress?: ProgressInput;
   /** Shows a spinner before the label and takes no presses. */
   loading?: boolean;
+  /** The spoken name when it is not the label; give one to a button that shows only an icon. */
+  ariaLabel?: string;
 }
 
 /** The main button of the kit: a pill in one of four looks and three heights, morphable between heights. */
@@ -85,7 +88,11 @@ export function AppButton({
   morphTarget,
   morphProgress = 0,
   loading = false,
+  ariaLabel,
 }: AppButtonProps) {
+  const loadingLabel = useSpinnerLabel();
+  // An empty label still leaves the button a name: the caller's, else the spinner's while loading.
+  const name = ariaLabel ?? (label === '' && loading ? loadingLabel : label);
   const typography = useAppTypography();
   const labelColor = slotCss(appButtonFaces[variant].label);
   const still = useAnimationsDisabled();
@@ -133,28 +140,19 @@ export function AppButton({
         pressScale={0.98}
         radius={999}
         pressOnTouch
-        ariaLabel={label}
+        ariaLabel={name === '' ? undefined : name}
         style={{ width: '100%', height: '100%' }}
         builder={(state) => (
           <ButtonFace variant={variant} face={appButtonFace(variant, state)} still={still}>
             {loading ? <AppSpinner color={labelColor} size={20} /> : null}
             {label === '' ? null : (
-              <span
+              <ClampedText
                 ref={labelBox}
                 className="app-button-label"
-                style={{
-                  ...labelStyle,
-                  color: labelColor,
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                  textAlign: 'center',
-                  minWidth: 0,
-                }}
-              >
-                {label}
-              </span>
+                text={label}
+                lines={2}
+                style={{ ...labelStyle, color: labelColor, textAlign: 'center', minWidth: 0 }}
+              />
             )}
             {icon !== undefined && !loading ? <SvgIcon asset={icon} size={22} tint={labelColor} /> : null}
           </ButtonFace>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { browserFrameClock, type FrameClock } from '../motion/frame-clock.ts';
+import type { FrameClock } from '../motion/frame-clock.ts';
+import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { SignalBars } from './signal-bars.tsx';
 
@@ -15,13 +16,9 @@ export function pendingLitBars(phaseMs: number): number {
  * Bars that light up one after another while a measurement runs. Under reduced motion the cycle
  * stops where it stands (at first, no bar lit).
  */
-export function PendingSignalBars({
-  color,
-  clock = browserFrameClock,
-}: {
-  color: string;
-  clock?: FrameClock;
-}) {
+export function PendingSignalBars({ color, clock: givenClock }: { color: string; clock?: FrameClock }) {
+  const scopeClock = useFrameClock();
+  const clock = givenClock ?? scopeClock;
   const frozen = useAnimationsDisabled();
   const phase = useRef(0);
   const [lit, setLit] = useState(0);

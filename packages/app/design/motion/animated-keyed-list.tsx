@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { easeOutCubic } from './curves.ts';
-import { browserFrameClock, type FrameClock } from './frame-clock.ts';
+import type { FrameClock } from './frame-clock.ts';
+import { useFrameClock } from './frame-clock-scope.tsx';
 import { planKeyedListUpdate } from './keyed-list-plan.ts';
 import { useAnimationsDisabled } from './reduced-motion.ts';
 import { TransitionAnimation } from './transition-animation.ts';
@@ -45,8 +46,10 @@ export function AnimatedKeyedList<T, K>({
   keyOf,
   itemBuilder,
   gap = 0,
-  clock = browserFrameClock,
+  clock: givenClock,
 }: AnimatedKeyedListProps<T, K>) {
+  const scopeClock = useFrameClock();
+  const clock = givenClock ?? scopeClock;
   const disabled = useAnimationsDisabled();
   const [, setVersion] = useState(0);
   const state = useRef<ListState<T, K> | null>(null);

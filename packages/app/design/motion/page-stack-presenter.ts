@@ -82,9 +82,9 @@ export class PageStackPresenter {
     }
   }
 
-  /** Stops every transition for good. */
+  /** Stops every transition where it is; the layers stay usable, so a remounted stack goes on. */
   dispose(): void {
-    for (const layer of this.current) layer.animation.dispose();
+    for (const layer of this.current) layer.animation.stop();
   }
 
   private dropLeaving(candidates: readonly AppPageRoute[]): void {

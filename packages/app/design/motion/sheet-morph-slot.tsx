@@ -87,6 +87,8 @@ export function SheetMorphSlot({
       if (viewport !== null && !morphRectsOverlap(rect, rectOf(viewport))) return;
       own = rect;
     };
+    // Only what changed is written: most frames move a slot but leave its fade alone.
+    const written = { transform: '', opacity: '', hidden: false, fading: false, alpha: -1 };
     const paint = () => {
       const content = inner.current;
       if (!content) return;
@@ -95,15 +97,27 @@ export function SheetMorphSlot({
       const alpha = sheetMorphAlpha(side, hasCounterpart, crossFade, progress);
       const transform = side === SheetMorphSide.collapsed ? sheetMorphTransform(own, target) : null;
       // Never back to no transform at all: going between none and some forces a layout.
-      content.style.transform =
+      const transformCss =
         transform === null
           ? identityTransform
           : `translate(${transform.dx}px, ${transform.dy}px) scale(${transform.sx}, ${transform.sy})`;
-      content.style.opacity = alpha === 255 ? '' : String(alpha / 255);
-      content.style.visibility = alpha === 0 ? 'hidden' : '';
-      content.style.pointerEvents = alpha === 0 ? 'none' : '';
+      if (transformCss !== written.transform) content.style.transform = written.transform = transformCss;
+      if (alpha === written.alpha) return;
+      written.alpha = alpha;
+      const opacity = alpha === 255 ? '' : String(alpha / 255);
+      if (opacity !== written.opacity) content.style.opacity = written.opacity = opacity;
+      const hidden = alpha === 0;
+      if (hidden !== written.hidden) {
+        written.hidden = hidden;
+        content.style.visibility = hidden ? 'hidden' : '';
+        content.style.pointerEvents = hidden ? 'none' : '';
+      }
       // Its own layer only while it fades.
-      content.style.willChange = alpha > 0 && alpha < 255 ? 'opacity' : '';
+      const fading = alpha > 0 && alpha < 255;
+      if (fading !== written.fading) {
+        written.fading = fading;
+        content.style.willChange = fading ? 'opacity' : '';
+      }
       content.dataset.alpha = String(alpha);
     };
     registry.register(handle);

@@ -7,7 +7,7 @@ import {
   AppLocalizationsEn,
   AppLocalizationsRu,
 } from '../../foundation/l10n/app-localizations.ts';
-import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { AppLocalizationsContext, useAppStrings } from '../../foundation/l10n/app-strings.ts';
 import { PageViewModelScope } from '../../foundation/routing/page-view-model.tsx';
 import {
   CheckPingEvent,
@@ -176,7 +176,10 @@ export function PreviewHomeRoutes() {
     shown.show(stateOf({}));
     return shown;
   });
-  const [strings, setStrings] = useState<AppLocalizations>(english);
+  // The page's language, until a script asks for one.
+  const [chosen, setStrings] = useState<AppLocalizations | null>(null);
+  const pageStrings = useAppStrings();
+  const strings = chosen ?? pageStrings;
   useEffect(() => {
     window.tolvyPreviewHome = {
       show(options) {

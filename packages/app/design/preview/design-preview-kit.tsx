@@ -1,10 +1,12 @@
 // The kit's small pieces on one page of the browser build's design preview.
 import { useMemo, useState } from 'react';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { AppSpinner } from '../controls/app-spinner.tsx';
 import { AppSwitch } from '../controls/app-switch.tsx';
 import { ChoiceChips } from '../controls/choice-chips.tsx';
 import { CountdownLabel } from '../controls/countdown-label.tsx';
 import { PageDots } from '../controls/page-dots.tsx';
+import { PillButton } from '../controls/pill-button.tsx';
 import { Pressable } from '../controls/pressable.tsx';
 import { RadioMark } from '../controls/radio-mark.tsx';
 import { RouteAvatar } from '../controls/route-avatar.tsx';
@@ -121,7 +123,7 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
   const [expiry] = useState(() => new Date(Date.now() + 25 * 3_600_000 + 90_000));
   const formats = new AppFormats(choice === 'ru' ? 'ru' : 'en');
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    <div data-testid="kit-scroll" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>
         <div style={row}>
           <Pressable
@@ -191,6 +193,28 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
           radius={22}
           builder={(state) => <Tile label={`Tile taps: ${taps}${state.pressed ? ' (pressed)' : ''}`} />}
         />
+        <div style={row} data-testid="kit-buttons">
+          <div style={{ width: 64 }}>
+            <AppButton
+              label=""
+              ariaLabel="Refresh servers"
+              icon="assets/svg/refresh.svg"
+              size={AppButtonSize.medium}
+              action={() => {}}
+            />
+          </div>
+          <div style={{ width: 64 }}>
+            <AppButton label="" loading size={AppButtonSize.medium} action={() => {}} />
+          </div>
+          <PillButton label="EN" action={() => {}} />
+        </div>
+        <div data-testid="kit-two-lines" style={{ width: 180 }}>
+          <AppButton
+            label="Ёжик Йогурт Ёлка Йод Ёрш Йети Ёлка"
+            variant={AppButtonVariant.secondary}
+            action={() => {}}
+          />
+        </div>
         <div data-testid="kit-shimmer-tile">
           <Shimmer enabled color={0x33ffffff}>
             <Tile label="Loading…" />

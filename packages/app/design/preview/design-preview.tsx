@@ -2,9 +2,12 @@
 // for the end-to-end tests.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
+import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
 import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
@@ -16,7 +19,9 @@ import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewHomeRoutes } from './design-preview-home.tsx';
+import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewMorph } from './design-preview-morph.tsx';
 import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 
@@ -67,6 +72,27 @@ function PreviewTitle() {
               size={AppButtonSize.small}
               action={() => router.push('/frames')}
             />
+            <AppButton
+              label="Mascot"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/mascot')}
+            />
+          </div>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <AppButton
+              label="Motion"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/motion')}
+            />
+            <AppButton
+              label="Morph"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/morph')}
+            />
+            <PreviewInsetControls />
           </div>
         </div>
       </div>
@@ -153,30 +179,56 @@ function PreviewKitPage() {
   return <PreviewKit onBack={() => router.pop()} />;
 }
 
-const router = new PageStack([
+const previewPages = [
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
-  { path: '/motion', page: () => AppPage.slide(<PreviewMotion />) },
+  {
+    path: '/motion',
+    page: () =>
+      AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
+  },
+  { path: '/morph', page: () => AppPage.slide(<PreviewMorph />) },
+  { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
+  { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
   { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
-]);
-// "#surfaces", "#frames" and "#motion" open those pages over the title page.
+];
+const router = new PageStack(previewPages);
+// A hash naming a page ("#kit", "#mascot", …) opens it over the title page.
 router.go('/');
-if (window.location.hash === '#surfaces') router.push('/surfaces');
-if (window.location.hash === '#frames') router.push('/frames');
-if (window.location.hash === '#motion') router.push('/motion');
-if (window.location.hash === '#home-routes') router.push('/home-routes');
+const hashPage = `/${window.location.hash.slice(1)}`;
+if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
 
-createRoot(document.getElementById('root')!).render(
-  <AppThemeProvider>
-    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+const english = new AppLocalizationsEn();
+const russian = new AppLocalizationsRu();
+
+/** The preview in one language at a time, with a toggle to the other over every page. */
+function PreviewRoot() {
+  const [strings, setStrings] = useState<AppLocalizationsEn | AppLocalizationsRu>(english);
+  const ru = strings === russian;
+  document.documentElement.lang = strings.localeName;
+  return (
+    <AppLocalizationsContext.Provider value={strings}>
       <WindowSizeProvider>
         <AppPageStack router={router} />
+        <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
+          <PillAction
+            label={ru ? 'EN' : 'RU'}
+            ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
+            action={() => setStrings(ru ? english : russian)}
+          />
+        </div>
         <AppDialogHost />
       </WindowSizeProvider>
     </AppLocalizationsContext.Provider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <AppThemeProvider>
+    <PreviewRoot />
   </AppThemeProvider>,
 );

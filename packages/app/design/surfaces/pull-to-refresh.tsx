@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { hapticSelection } from '../controls/haptic-feedback.ts';
 import { Cubic, easeOutCubic } from '../motion/curves.ts';
-import { browserFrameClock, type FrameClock } from '../motion/frame-clock.ts';
+import type { FrameClock } from '../motion/frame-clock.ts';
+import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { ListenableNumber } from '../motion/listenable-number.ts';
+import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { PullToRefreshHeader } from './pull-to-refresh-header.tsx';
 import { PullToRefreshScope, pullToRefreshExtent } from './pull-to-refresh-scope.tsx';
@@ -31,12 +33,9 @@ export interface PullToRefreshProps {
  * Lets the user refresh a list by pulling it down past its top. The pull offset, the reveal and the
  * header's geometry move without React renders; only the armed and refreshing flags render.
  */
-export function PullToRefresh({
-  refreshing,
-  onRefresh,
-  children,
-  clock = browserFrameClock,
-}: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClock }: PullToRefreshProps) {
+  const scopeClock = useFrameClock();
+  const clock = givenClock ?? scopeClock;
   const [reveal] = useState(() => new TransitionAnimation(clock, refreshing ? 1 : 0));
   const [settle] = useState(() => new TransitionAnimation(clock, 0));
   const [scrollOffset] = useState(() => new ListenableNumber(0));
@@ -74,7 +73,7 @@ export function PullToRefresh({
     setArmed(value);
   };
   const mayStart = () => !state.current.refreshing && !state.current.waiting && reveal.value === 0;
-  const fold = () => void reveal.transitionTo(0, revealMs, easeInOutCubic);
+  const fold = () => void reveal.transitionTo(0, motionMs(revealMs), easeInOutCubic);
 
   const storeOffset = () => {
     scrollOffset.set((scrollView()?.scrollTop ?? 0) - pull());
@@ -87,7 +86,7 @@ export function PullToRefresh({
       reveal.jumpTo(1);
       // The list keeps its place: the held header now takes 84 px of the pull.
       settle.jumpTo(Math.max(0, pull() - pullToRefreshExtent) / pullToRefreshExtent);
-      void settle.transitionTo(0, settleMs);
+      void settle.transitionTo(0, motionMs(settleMs));
       onRefreshRef.current();
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = setTimeout(() => {
@@ -149,7 +148,7 @@ export function PullToRefresh({
     state.current.dragging = false;
     setArmedFlag(false);
     state.current.anchorY = null;
-    void settle.transitionTo(0, settleMs);
+    void settle.transitionTo(0, motionMs(settleMs));
   };
 
   // The animations and values live as long as the element; the handlers read refs only.
@@ -245,7 +244,8 @@ export function PullToRefresh({
       setWaitingFlag(false);
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = null;
-      if (reveal.value !== 1 && scrollOffset.value <= 0) void reveal.transitionTo(1, revealMs, easeOutCubic);
+      if (reveal.value !== 1 && scrollOffset.value <= 0)
+        void reveal.transitionTo(1, motionMs(revealMs), easeOutCubic);
     } else {
       fold();
     }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
+import { AppPage } from '../motion/app-page.ts';
+import { PageStack } from '../motion/page-stack.ts';
 import { AppDialog } from './app-dialog.tsx';
 import {
   AppDialogHost,
@@ -88,5 +90,29 @@ describe('showAppDialog', () => {
     await expect(second).resolves.toBeUndefined();
     expect(settled).not.toHaveBeenCalled();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a go that replaces the stack closes it', (pages: PageStack) => pages.go('/update-required'), true],
+    ['a pop of its page closes it', (pages: PageStack) => pages.pop(), true, '/details'],
+    ['a go to the page it belongs to keeps it', (pages: PageStack) => pages.go('/home'), false],
+    ['a page pushed over it keeps it', (pages: PageStack) => pages.push('/details'), false],
+  ])('%s', async (_name, change, closes, pushedFirst?: string) => {
+    const pages = new PageStack(
+      ['/home', '/details', '/update-required'].map((path) => ({ path, page: () => AppPage.slide(path) })),
+    );
+    pages.go('/home');
+    if (pushedFirst) pages.push(pushedFirst);
+    const stack = new AppDialogStack();
+    const stop = stack.followPages(pages);
+    render(<AppDialogHost stack={stack} />);
+    const settled = vi.fn();
+    void openDialog(stack).then(settled);
+    act(() => void change(pages));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+    expect(settled).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (closes) expect(settled).toHaveBeenCalledWith(undefined);
+    stop();
   });
 });

@@ -1,5 +1,6 @@
-import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { scrimColor } from '../tokens/theme-css-variables.ts';
+import { DialogTitleIdContext } from './dialog-title.ts';
 
 /** An open dialog: what it shows and how it closes. */
 export class AppDialogRoute {
@@ -35,6 +36,14 @@ export function popDialogFalse(route: AppDialogRoute): void {
 interface OpenDialog {
   readonly route: AppDialogRoute;
   readonly content: ReactElement;
+  /** The id of the page that was on top when it opened; null when it belongs to none. */
+  readonly page: number | null;
+}
+
+/** What the dialogs read of the page stack: its pages, bottom first, and each change. */
+export interface DialogPages {
+  readonly entries: readonly { readonly id: number }[];
+  listen(listener: (state: { readonly entries: readonly { readonly id: number }[] }) => void): () => void;
 }
 
 /**
@@ -46,6 +55,7 @@ export class AppDialogStack {
   private readonly listeners = new Set<() => void>();
   private hosts = 0;
   private nextId = 0;
+  private pages: DialogPages | null = null;
 
   /** True while a host shows this stack; without one, no dialog can be shown. */
   get isAttached(): boolean {
@@ -64,7 +74,8 @@ export class AppDialogStack {
         this.set(this.open.filter((dialog) => dialog.route !== closed));
         resolve(value);
       });
-      this.set([...this.open, { route, content: build(route) }]);
+      const page = this.pages?.entries.at(-1)?.id ?? null;
+      this.set([...this.open, { route, content: build(route), page }]);
     });
   }
 
@@ -74,6 +85,24 @@ export class AppDialogStack {
     if (!top) return false;
     top.route.close(undefined);
     return true;
+  }
+
+  /**
+   * Ties each new dialog to the page on top of `pages`; once that page leaves the stack (a `go` that
+   * replaces it, a pop), its dialogs close with no value. Answers the function that stops it.
+   */
+  followPages(pages: DialogPages): () => void {
+    this.pages = pages;
+    const stop = pages.listen((state) => {
+      const present = new Set(state.entries.map((entry) => entry.id));
+      for (const dialog of this.open) {
+        if (dialog.page !== null && !present.has(dialog.page)) dialog.route.close(undefined);
+      }
+    });
+    return () => {
+      stop();
+      if (this.pages === pages) this.pages = null;
+    };
   }
 
   listen(listener: () => void): () => void {
@@ -141,6 +170,7 @@ function DialogLayer({
 }) {
   const frame = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     const element = barrier.current;
     const onBarrier = () => route.close(undefined);
@@ -184,10 +214,11 @@ function DialogLayer({
         ref={frame}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         style={{ position: 'relative', width: '100%', maxWidth: 560, outline: 'none' }}
       >
-        {content}
+        <DialogTitleIdContext.Provider value={titleId}>{content}</DialogTitleIdContext.Provider>
       </div>
     </div>
   );

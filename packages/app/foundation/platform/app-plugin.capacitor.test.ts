@@ -7,12 +7,16 @@ type Listener = (event: Record<string, unknown>) => void;
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, Array<(event: Record<string, unknown>) => void>>(),
   launch: null as null | { resolve: (value: { url: string } | undefined) => void },
+  /** Events fired before any listener, kept for the first one as the App plugin does. */
+  retained: new Map<string, Array<Record<string, unknown>>>(),
 }));
 
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (name: string, listener: Listener) => {
       plugin.listeners.set(name, [...(plugin.listeners.get(name) ?? []), listener]);
+      for (const event of plugin.retained.get(name) ?? []) listener(event);
+      plugin.retained.delete(name);
       return { remove: async () => {} };
     },
     getLaunchUrl: () =>
@@ -31,6 +35,7 @@ function fire(name: string, event: Record<string, unknown> = {}): void {
 
 beforeEach(() => {
   plugin.listeners.clear();
+  plugin.retained.clear();
   plugin.launch = null;
 });
 
@@ -50,6 +55,31 @@ describe('capacitorIncomingLinks', () => {
       'tolvy://add/https://later.example',
       'tolvy://add/https://later.example',
     ]);
+  });
+
+  const launch = 'tolvy://add/https://launch.example';
+  const other = 'tolvy://add/https://other.example';
+  it.each([
+    // Capacitor's cold start: onCreate hands the launch intent to onNewIntent, kept for the first listener.
+    ['a cold start by a link', launch, [launch], [], [launch]],
+    ['a cold start, then another link', launch, [launch], [other], [launch, other]],
+    ['a cold start, then the same link again', launch, [launch], [launch], [launch, launch]],
+    ['a launch link without its echo', launch, [], [other], [launch, other]],
+    ['a start without a link', null, [], [other], [other]],
+  ])('delivers each link once: %s', async (_name, launchUrl, retained, later, expected) => {
+    plugin.retained.set(
+      'appUrlOpen',
+      retained.map((url) => ({ url })),
+    );
+    const links = capacitorIncomingLinks();
+    const seen: string[] = [];
+    links.links.subscribe((link) => seen.push(link));
+    await flushAsync(3);
+    plugin.launch?.resolve(launchUrl === null ? undefined : { url: launchUrl });
+    await flushAsync(3);
+    for (const url of later) fire('appUrlOpen', { url });
+    await flushAsync(3);
+    expect(seen).toEqual(expected);
   });
 
   it('goes on without a launch link', async () => {

@@ -6,6 +6,8 @@ import {
   makeTestCertificate,
   startLoopbackServer,
 } from '../../../../tools/loopback-test-server.ts';
+import { mapDownloadFailure } from '../../subscriptions/map-download-failure.ts';
+import { SubscriptionFailureReason } from '../../subscriptions/subscription-failure.ts';
 import { ApiClientConfig } from '../http/api-client-config.ts';
 import { ApiClientImpl } from '../http/api-client-impl.ts';
 import { DownloadClient } from '../http/download-client.ts';
@@ -16,7 +18,7 @@ import { httpBridgeEndpoint } from './http-bridge-endpoint.node.ts';
 import { injectHttpBridgeToken } from './http-bridge-plugin.node.ts';
 import { httpBridgePath, httpBridgeTokenHeader, httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { NodeHttpTransport } from './http-transport.node.ts';
-import type { HttpTransport } from './http-transport.ts';
+import { type HttpTransport, HttpTransportError, textBodyMaxBytes } from './http-transport.ts';
 import { BridgeHttpTransport } from './http-transport.web.ts';
 
 const token = 'run-token-0123456789';
@@ -33,6 +35,14 @@ const answer: Parameters<typeof startLoopbackServer>[0] = (req, res) => {
   if (req.url === '/silent') return;
   if (req.url === '/expired') {
     res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":"expired"}');
+    return;
+  }
+  if (req.url === '/over-cap') {
+    res.writeHead(200, { 'content-type': 'text/plain' });
+    // In pieces, as a large answer arrives.
+    const piece = Buffer.alloc(1 << 20, 'a');
+    for (let i = 0; i < textBodyMaxBytes >> 20; i++) res.write(piece);
+    res.end('!');
     return;
   }
   if (req.url === '/moved') {
@@ -192,6 +202,19 @@ describe('downloads through the bridge', () => {
     expect(shape(viaBridge.failureOrNull())).toBe(expected);
     expect(shape(direct.failureOrNull())).toBe(expected);
     expect(viaBridge.valueOrNull()?.body).toEqual(direct.valueOrNull()?.body);
+  });
+
+  it('an answer one byte over the text cap fails as too large, through the bridge as directly', async () => {
+    const url = `${target.origin}/over-cap`;
+    const viaBridge = await downloads(
+      new BridgeHttpTransport(`${bridge.origin}${httpBridgePath}`, token, pageFetch),
+    ).get(url, { timeoutMs: 10_000 });
+    const direct = await downloads(nodeTransport).get(url, { timeoutMs: 10_000 });
+    for (const failure of [viaBridge.failureOrNull(), direct.failureOrNull()]) {
+      expect(mapDownloadFailure(failure!).reason).toBe(SubscriptionFailureReason.tooLarge);
+      const transportError = ((failure as GeneralFailure).cause as Error).cause;
+      expect(transportError).toBeInstanceOf(HttpTransportError);
+    }
   });
 
   it('a closed port ends as a network failure, as with the Node engine', async () => {

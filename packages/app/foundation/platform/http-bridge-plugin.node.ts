@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
@@ -6,6 +7,42 @@ import { standInFreezeCheckPath } from '../../tunnel/freeze-check-path.ts';
 import { httpBridgeEndpoint, isLoopbackHost, makeHttpBridgeToken } from './http-bridge-endpoint.node.ts';
 import { httpBridgeTokenMetaName } from './http-bridge-protocol.ts';
 import { NodeHttpTransport } from './http-transport.node.ts';
+import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from './http-transport.ts';
+
+/** The certificate authority in the sample service's state file, or null while there is none. */
+function sampleServiceCa(stateFile: string): string | null {
+  try {
+    const state = JSON.parse(readFileSync(stateFile, 'utf8')) as { caCertificate?: unknown };
+    return typeof state.caCertificate === 'string' ? state.caCertificate : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The Node engine trusting the system's roots and the sample service's authority, read from its state
+ * file at each request: the service may start after the page server, and makes a new authority each run.
+ */
+export class SampleServiceTrustingTransport implements HttpTransport {
+  private ca: string | null = null;
+  private transport = new NodeHttpTransport();
+
+  constructor(private readonly stateFile: string | undefined) {}
+
+  send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
+    const ca = this.stateFile ? sampleServiceCa(this.stateFile) : null;
+    if (ca !== this.ca) {
+      void this.transport.close();
+      this.ca = ca;
+      this.transport = new NodeHttpTransport(ca ? { extraCa: ca } : {});
+    }
+    return this.transport.send(request);
+  }
+
+  close(): Promise<void> {
+    return this.transport.close();
+  }
+}
 
 /** The page with the run's token in a `<meta>`: other sites cannot read our page, so they never learn it. */
 export function injectHttpBridgeToken(html: string, token: string): string {
@@ -29,11 +66,13 @@ function standInDownload(req: IncomingMessage, res: ServerResponse, next: () => 
 /**
  * The HTTP bridge of the dev and preview servers (`npm start`, the end-to-end tests): a loopback-only
  * endpoint that performs the page's HTTP requests with the Node engine. Not applied to builds, so no
- * token is ever baked into a bundle.
+ * token is ever baked into a bundle. `sampleServiceStateFile` names the sample service's state file,
+ * whose certificate authority the bridge trusts beside the system's.
  */
-export function httpBridgePlugin(): Plugin {
+export function httpBridgePlugin(sampleServiceStateFile?: string): Plugin {
   const token = makeHttpBridgeToken();
-  const endpoint = httpBridgeEndpoint({ token, transport: new NodeHttpTransport() });
+  const transport = new SampleServiceTrustingTransport(sampleServiceStateFile);
+  const endpoint = httpBridgeEndpoint({ token, transport });
   return {
     name: 'tolvy-http-bridge',
     apply: 'serve',

@@ -6,6 +6,7 @@ import {
   type HttpTransportFailureKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
+  textBodyMaxBytes,
 } from './http-transport.ts';
 
 /**
@@ -18,8 +19,8 @@ import {
  * - send `headers` as given, in order, repeated names included, and `body` as UTF-8;
  * - answer every header line as its own [name, value] pair in the order received;
  * - answer the body exactly as received: for "text" decoded as UTF-8 and nothing else (no line-ending
- *   change, no JSON parsing); for "base64" the bytes as Base64, read in chunks and refused with
- *   "TOO_LARGE" as soon as the running total passes `maxBytes`;
+ *   change, no JSON parsing); for "base64" the bytes as Base64; in both, read in chunks and refused
+ *   with "TOO_LARGE" as soon as the running total of received bytes passes `maxBytes`;
  * - answer every status, 1xx excepted, as an answer;
  * - reject with `code` "CONNECT_TIMEOUT", "READ_TIMEOUT", "SOCKET" (refused, reset, closed, unknown
  *   host), "TLS" (handshake or certificate), "TOO_LARGE", or anything else for no answer; the message
@@ -34,7 +35,7 @@ interface TolvyHttpPlugin {
     connectTimeoutMs: number;
     readTimeoutMs: number;
     bodyEncoding: 'text' | 'base64';
-    maxBytes?: number;
+    maxBytes: number;
   }): Promise<{ statusCode: number; statusText: string; headers: [string, string][]; body: string }>;
 }
 
@@ -60,7 +61,7 @@ export const capacitorHttpTransport: HttpTransport = {
         connectTimeoutMs: request.connectTimeoutMs,
         readTimeoutMs: request.readTimeoutMs,
         bodyEncoding: bytes ? 'base64' : 'text',
-        maxBytes: request.bodyMode.kind === 'bytes' ? request.bodyMode.maxBytes : undefined,
+        maxBytes: request.bodyMode.kind === 'bytes' ? request.bodyMode.maxBytes : textBodyMaxBytes,
       });
       return {
         statusCode: answer.statusCode,

@@ -1,3 +1,4 @@
+import { rootCertificates } from 'node:tls';
 import { Agent, request } from 'undici';
 import {
   type HttpTransport,
@@ -5,11 +6,14 @@ import {
   type HttpTransportFailureKind,
   type HttpTransportRequest,
   type HttpTransportResponse,
+  textBodyMaxBytes,
 } from './http-transport.ts';
 
 export interface NodeHttpTransportOptions {
   /** Certificates (PEM) to trust instead of the system's roots: a test certificate authority. */
   readonly trustedCa?: string;
+  /** Certificates (PEM) to trust beside the system's roots: the sample service's authority. */
+  readonly extraCa?: string;
 }
 
 const socketCodes = new Set([
@@ -37,8 +41,30 @@ function codeOf(error: unknown): string | undefined {
   return codeOf((error as { cause?: unknown }).cause);
 }
 
+// Certificate verification codes without "CERT" in them: a proxy that intercepts TLS ends up here.
+const verifyCodes = new Set([
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_CRL',
+  'UNABLE_TO_DECRYPT_CRL_SIGNATURE',
+  'UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY',
+  'CRL_SIGNATURE_FAILURE',
+  'CRL_NOT_YET_VALID',
+  'CRL_HAS_EXPIRED',
+  'ERROR_IN_CRL_LAST_UPDATE_FIELD',
+  'ERROR_IN_CRL_NEXT_UPDATE_FIELD',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'INVALID_PURPOSE',
+  'HOSTNAME_MISMATCH',
+]);
+
 function isTlsCode(code: string): boolean {
-  return code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_') || code.includes('CERT');
+  return (
+    code.startsWith('ERR_SSL_') ||
+    code.startsWith('ERR_TLS_') ||
+    code.includes('CERT') ||
+    verifyCodes.has(code)
+  );
 }
 
 /** Sorts an undici or socket error into a failure kind; the text is the error's own, never the URL. */
@@ -71,13 +97,19 @@ export class NodeHttpTransport implements HttpTransport {
 
   constructor(private readonly options: NodeHttpTransportOptions = {}) {}
 
+  private caOption(): { ca?: string | string[] } {
+    if (this.options.trustedCa) return { ca: this.options.trustedCa };
+    if (this.options.extraCa) return { ca: [...rootCertificates, this.options.extraCa] };
+    return {};
+  }
+
   private agentFor(connectTimeoutMs: number): Agent {
     let agent = this.agents.get(connectTimeoutMs);
     if (!agent) {
       agent = new Agent({
         connect: {
           timeout: connectTimeoutMs,
-          ...(this.options.trustedCa ? { ca: this.options.trustedCa } : {}),
+          ...this.caOption(),
         },
       });
       this.agents.set(connectTimeoutMs, agent);
@@ -98,12 +130,13 @@ export class NodeHttpTransport implements HttpTransport {
       const chunks: Buffer[] = [];
       let total = 0;
       const mode = transportRequest.bodyMode;
+      const maxBytes = mode.kind === 'bytes' ? mode.maxBytes : textBodyMaxBytes;
       for await (const chunk of answer.body) {
         const piece = chunk as Buffer;
         total += piece.byteLength;
-        if (mode.kind === 'bytes' && total > mode.maxBytes) {
+        if (total > maxBytes) {
           answer.body.destroy();
-          throw new HttpTransportError('too-large', `body passed ${mode.maxBytes} bytes`);
+          throw new HttpTransportError('too-large', `body passed ${maxBytes} bytes`);
         }
         chunks.push(piece);
       }

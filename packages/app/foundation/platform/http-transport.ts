@@ -9,8 +9,15 @@ export interface HttpTransport {
   send(request: HttpTransportRequest): Promise<HttpTransportResponse>;
 }
 
+/**
+ * The most a text-mode body may hold, checked per chunk: a subscription of 200,000 servers is about
+ * 20 MB, and an unbounded answer would end the web view (or fill the bridge's memory).
+ */
+export const textBodyMaxBytes = 32 * 1024 * 1024;
+
 /** How the answer body is read. */
 export type HttpTransportBodyMode =
+  /** Text of `textBodyMaxBytes` at most; passing it fails as "too-large". */
   | { readonly kind: 'text' }
   /** Bytes gathered in chunks; the running total is checked after each chunk and passing `maxBytes` fails. */
   | { readonly kind: 'bytes'; readonly maxBytes: number };
@@ -47,7 +54,7 @@ export interface HttpTransportResponse {
  * - "read-timeout": the answer's headers or the next piece of its body did not come in time;
  * - "socket": the connection was refused, reset or closed, or the host name did not resolve;
  * - "tls": the secure connection could not be set up (certificate refused, handshake failed);
- * - "too-large": a bytes-mode body passed its cap;
+ * - "too-large": a body passed its cap (`maxBytes` in the bytes mode, `textBodyMaxBytes` in the text mode);
  * - "no-answer": anything else that ended the exchange without an answer (a cancelled request, a
  *   malformed answer, the transport itself unavailable).
  */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { AppPageTransition } from '../../design/motion/page-transition.ts';
+import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import { AppLocalizationsEn } from '../l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';
@@ -27,7 +28,11 @@ function recordingViewModels() {
     addSubscription: (link) => make(`addSubscription ${link}`),
     subscription: (id) => make(`subscription ${id}`),
     home: () => make('home'),
-    routeDetails: () => make('routeDetails'),
+    // Its screen reads the view model's state, so it gets the real one over the memory services.
+    routeDetails: () => {
+      log.push('create routeDetails');
+      return RouteDetailsViewModel.fromRegistry();
+    },
     settings: () => make('settings'),
     splitTunnel: () => make('splitTunnel'),
   };

@@ -4,10 +4,17 @@ import {
 } from '../../screens/account/add-subscription-view-model.ts';
 import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
 import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
+import {
+  SubscriptionStartedEvent,
+  SubscriptionViewModel,
+} from '../../screens/account/subscription-view-model.ts';
 import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
+import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { LanguageService } from '../language/language-service.ts';
+import { LinkOpener } from '../links/link-opener.ts';
+import { ShareService } from '../links/share-service.ts';
 import { type DeviceLocale, navigatorDeviceLocale } from '../platform/device-locale.ts';
 import { AppServiceLocator } from '../service-locator.ts';
 import type { PageViewModel } from './page-view-model.tsx';
@@ -42,9 +49,18 @@ export const registryRouteViewModels: RouteViewModels = {
     if (link !== null) viewModel.add(new LinkPrefilledEvent(link));
     return viewModel;
   },
-  subscription: () => null,
+  subscription: (id) => {
+    const viewModel = new SubscriptionViewModel(
+      AppServiceLocator.get(SubscriptionRepository),
+      AppServiceLocator.get(LinkOpener),
+      AppServiceLocator.get(ShareService),
+      id,
+    );
+    viewModel.add(new SubscriptionStartedEvent());
+    return viewModel;
+  },
   home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
-  routeDetails: () => null,
+  routeDetails: () => RouteDetailsViewModel.fromRegistry(),
   settings: () => {
     const viewModel = new SettingsViewModel(
       AppServiceLocator.get(SubscriptionRepository),

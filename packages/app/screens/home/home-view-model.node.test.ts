@@ -65,12 +65,12 @@ it('adds a subscription, takes off with the automatic choice, flies a route of i
   const viewModel = createHomeViewModel(AppServiceLocator.instance, new FixedDeviceLocale(['en-US']));
   await until(viewModel, (state) => state.subscriptionLoaded);
 
-  const added = await repository.addLink(service.subscriptionUrl('reachable'));
+  const added = await repository.addLink(service.subscriptionUrl('full'));
   expect(added.failureOrNull()).toBeNull();
   const shown = await until(viewModel, (state) => state.subscription !== null);
   expect(shown.subscription?.selectedServerKey).toBeNull();
   const keys = shown.subscription!.servers.map((server) => server.key);
-  expect(keys).toHaveLength(2);
+  expect(keys.length).toBeGreaterThan(1);
 
   viewModel.add(new TakeOffEvent());
   const flying = await until(

@@ -66,11 +66,7 @@ export function RouteList() {
   useEffect(() => () => backToTop.stop(), [backToTop]);
 
   return (
-    <PullToRefresh
-      refreshing={refreshing}
-      onRefresh={() => viewModel.add(new RefreshServersEvent())}
-      clock={clock}
-    >
+    <PullToRefresh refreshing={refreshing} onRefresh={() => viewModel.add(new RefreshServersEvent())}>
       <div
         ref={scroll}
         data-route-list=""
