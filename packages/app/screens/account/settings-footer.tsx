@@ -1,0 +1,38 @@
+import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
+import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
+
+const mascotWidth = 132;
+const mascotAspect = 230 / 146;
+
+/** The end of the settings list: the sleeping mascot above the closing line. */
+export function SettingsFooter() {
+  const text = usePairText();
+  return (
+    <div
+      data-settings-footer=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        paddingTop: 28,
+        paddingBottom: 32,
+      }}
+    >
+      <div
+        data-settings-footer-mascot=""
+        style={{ width: mascotWidth, height: mascotWidth / mascotAspect }}
+      />
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...textStyleCss('bodySmall'),
+          color: paletteColor('text', 'secondary'),
+        }}
+      >
+        {text({ en: 'The tolvy is resting, settings are saved', ru: 'Тольви отдыхает, настройки сохранены' })}
+      </p>
+    </div>
+  );
+}
