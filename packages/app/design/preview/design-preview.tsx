@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
@@ -177,7 +178,7 @@ function PreviewKitPage() {
   return <PreviewKit onBack={() => router.pop()} />;
 }
 
-const router = new PageStack([
+const previewPages = [
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
@@ -191,11 +192,13 @@ const router = new PageStack([
   },
   { path: '/morph', page: () => AppPage.slide(<PreviewMorph />) },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
-]);
-// A hash naming a page ("#surfaces", "#frames", "#motion", "#morph", "#mascot") opens it over the title page.
+  { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
+];
+const router = new PageStack(previewPages);
+// A hash naming a page ("#kit", "#mascot", …) opens it over the title page.
 router.go('/');
-const hashPage = window.location.hash.slice(1);
-if (['surfaces', 'frames', 'motion', 'morph', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
+const hashPage = `/${window.location.hash.slice(1)}`;
+if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
 
 const english = new AppLocalizationsEn();
 const russian = new AppLocalizationsRu();
