@@ -118,6 +118,7 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }) {
     <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
       <div
         data-settings-list=""
+        data-refreshing={refreshing ? '' : undefined}
         style={{
           height: '100%',
           overflowY: 'auto',
