@@ -1,6 +1,6 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { webAppLifecycle } from './app-lifecycle.web.ts';
-import { PlayableBackButton } from './back-button.memory.ts';
+import { BrowserBackButton } from './back-button.web.ts';
 import { BrowserClipboard } from './clipboard.web.ts';
 import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
@@ -33,8 +33,7 @@ export async function webPlatform(): Promise<Platform> {
     deviceLocale: navigatorDeviceLocale,
     incomingLinks: webIncomingLinks(),
     appLifecycle: webAppLifecycle(),
-    // The browser's own back key belongs to its history; tests play the phone's through this one.
-    backButton: new PlayableBackButton(),
+    backButton: new BrowserBackButton(window),
     localNotifications: new WebLocalNotifications(),
     httpTransport: new BridgeHttpTransport(
       new URL(httpBridgePath, window.location.origin).href,
