@@ -38,7 +38,12 @@ function UpdateScene({ maxWidth }: { maxWidth: number }) {
     <ScenePane>
       <MascotPageLayout
         mascot={<MascotView status={TolvyStatus.sitting} />}
-        content={<AppWordmark />}
+        content={
+          // The display face's line box is as tall as its size; the margin keeps the glyphs whole.
+          <div style={{ paddingTop: 20 }}>
+            <AppWordmark />
+          </div>
+        }
         mascotMaxWidth={maxWidth}
       />
     </ScenePane>
