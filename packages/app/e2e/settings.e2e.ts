@@ -386,3 +386,106 @@ test('the engine’s abilities from the page query show the quick-switch row and
   await expect(widget.getByRole('button', { name: 'Add widget' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+interface FocusDom {
+  readonly document: {
+    readonly activeElement: {
+      getAttribute(name: string): string | null;
+      readonly textContent: string | null;
+      querySelector(selector: string): unknown;
+      readonly parentElement: { querySelector(selector: string): unknown } | null;
+    } | null;
+    getAnimations(): unknown[];
+  };
+  getComputedStyle(element: unknown): { outlineStyle: string; outlineWidth: string };
+}
+
+/** The focused control's role and spoken name, and whether a focus ring shows around it. */
+async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
+  return page.evaluate(() => {
+    const dom = globalThis as unknown as FocusDom;
+    const element = dom.document.activeElement;
+    if (!element) return { name: '', ring: false };
+    const name = `${element.getAttribute('role') ?? 'button'}: ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+    const style = dom.getComputedStyle(element);
+    const ring =
+      element.querySelector(':scope > [data-focus-ring]') !== null ||
+      (style.outlineStyle !== 'none' && style.outlineWidth !== '0px');
+    return { name, ring };
+  });
+}
+
+test('the keyboard reaches every control with a name and a focus ring, and picks a language', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { errors, ids } = await start(page, { scenarios: ['full', 'minimal'] });
+  await openSettings(page);
+  const before: string[] = [];
+  for (let step = 0; step < 20 && !before.includes('button: Back'); step += 1) {
+    await page.keyboard.press('Tab');
+    before.push((await focused(page)).name);
+  }
+  // The page's back button comes first: nothing of the page below takes the focus.
+  expect(before).toEqual(['button: Back']);
+  const seen: string[] = [];
+  for (let step = 0; step < 12; step += 1) {
+    const { name, ring } = await focused(page);
+    expect(ring, name).toBe(true);
+    seen.push(name);
+    if (name.startsWith('button: Language')) break;
+    await page.keyboard.press('Tab');
+  }
+  expect(seen).toEqual([
+    'button: Back',
+    'button: Connect on launch',
+    'switch: Connect on launch',
+    'button: Split tunneling, Russian services and your exceptions',
+    'button: Home Screen widget, Turn Tolvy on without opening the app',
+    'button: Tolvy Sample Service',
+    'button: Make current',
+    // The active subscription's filled mark cannot be pressed, so it takes no focus.
+    'button: 127.0.0.1',
+    'button: Add a link',
+    'button: Language, English',
+  ]);
+  expect(ids).toHaveLength(2);
+  await page.screenshot({ path: testInfo.outputPath('keyboard-focus.png') });
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Language' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toEqual({ name: 'radio: Русский', ring: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: 'Настройки' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('with reduced motion a sheet opens and the switch flips without animation', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const { errors } = await start(page);
+  await openSettings(page);
+  await row(page, 'language').getByRole('button').click();
+  await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as unknown as FocusDom).document.getAnimations().length)).toBe(
+    0,
+  );
+  await page.keyboard.press('Escape');
+  const toggle = top(page).getByRole('switch', { name: 'Connect on launch' });
+  await expect(toggle).toHaveCSS('transition-duration', '0s');
+  expect(errors).toEqual([]);
+});
+
+test('the browser’s back closes an open sheet first, then leaves the settings page', async ({ page }) => {
+  const { errors } = await start(page);
+  await openSettings(page);
+  await row(page, 'language').getByRole('button').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-page-pattern', '/settings');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-page-pattern', '/home');
+  expect(errors).toEqual([]);
+});
