@@ -34,7 +34,7 @@ import {
   MakeCurrentEvent,
   RefreshRequestedEvent,
   SettingsToast,
-  type SettingsViewModel,
+  SettingsViewModel,
   type SettingsViewState,
   WidgetPinRequestedEvent,
 } from './settings-view-model.ts';
@@ -70,8 +70,9 @@ const texts = {
 
 /** The page at "/settings": one layout on every window size. */
 export function SettingsScreen() {
-  const viewModel = usePageViewModel<SettingsViewModel>();
-  if (viewModel === null) return null;
+  const viewModel = usePageViewModel();
+  // A route table under test may hand the page some other view model.
+  if (!(viewModel instanceof SettingsViewModel)) return null;
   return <SettingsPage viewModel={viewModel} />;
 }
 
