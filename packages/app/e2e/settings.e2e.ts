@@ -368,6 +368,7 @@ test('the widget sheet pins the main widget and the icon through the engine and 
 test('the engine’s abilities from the page query show the quick-switch row and the lock-screen help', async ({
   page,
 }, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   const { errors } = await start(page, { abilities: 'systemSwitch,widgets,lockScreenWidgets,widgetPinning' });
   await openSettings(page);
   await expect(row(page, 'split-tunnel')).toHaveAttribute('data-divider', '');
@@ -384,6 +385,8 @@ test('the engine’s abilities from the page query show the quick-switch row and
   const widget = page.getByRole('dialog', { name: 'Home Screen widget' });
   await expect(widget).toContainText('On the Lock Screen');
   await expect(widget.getByRole('button', { name: 'Add widget' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('lock-screen-sheet-wide.png') });
   expect(errors).toEqual([]);
 });
 

@@ -170,6 +170,17 @@ describe('one tap, one event', () => {
   });
 });
 
+describe('rows that open pages', () => {
+  it.each([
+    ['split-tunnel', '/bypass'],
+    ['add-link', '/subscription-link'],
+  ])('%s pushes %s over the settings page', (name, location) => {
+    const { router } = showSettings();
+    act(() => fireEvent.click(within(rowOf(name)!).getByRole('button')));
+    expect(router.entries.map((entry) => entry.match.location)).toEqual(['/settings', location]);
+  });
+});
+
 describe('the App card', () => {
   it.each<[string, AppLanguage | null, boolean, string]>([
     ['nothing stored, English interface', null, false, 'English'],
