@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
 import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { PillAction } from '../controls/pill-button.tsx';
@@ -200,6 +201,9 @@ router.go('/');
 const hashPage = `/${window.location.hash.slice(1)}`;
 if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
 
+// A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
+const fixture = mascotFixture(window.location.hash.slice(1));
+
 const english = new AppLocalizationsEn();
 const russian = new AppLocalizationsRu();
 
@@ -227,6 +231,10 @@ function PreviewRoot() {
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <PreviewRoot />
+    {fixture ? (
+      <AppLocalizationsContext.Provider value={english}>{fixture}</AppLocalizationsContext.Provider>
+    ) : (
+      <PreviewRoot />
+    )}
   </AppThemeProvider>,
 );
