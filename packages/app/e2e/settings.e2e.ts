@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { Agent, request } from 'undici';
+import { flyInGone, openApp } from './open-app.ts';
 import { sampleServiceState } from './sample-service.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
@@ -67,7 +68,7 @@ async function start(
 ): Promise<{ errors: string[]; ids: number[] }> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(abilities === undefined ? '/' : `/?engine-abilities=${abilities}`);
+  await openApp(page, abilities === undefined ? '/' : `/?engine-abilities=${abilities}`);
   await page.waitForFunction(() => 'tolvyTest' in globalThis && '__tolvyEngineTest' in globalThis);
   await expect(top(page)).toBeVisible();
   const ids: number[] = [];
@@ -224,6 +225,7 @@ test('one click on the connect-on-launch switch, and one on its row, each flip t
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => storedAutoConnect(page)).toBe('true');
   await page.reload();
+  await flyInGone(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await openSettings(page);
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -238,6 +240,7 @@ test('one click on the connect-on-launch switch, and one on its row, each flip t
   await page.keyboard.press('Space');
   await expect.poll(() => storedAutoConnect(page)).toBe('true');
   await page.reload();
+  await flyInGone(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await openSettings(page);
   await expect(toggle).toHaveAttribute('aria-checked', 'true');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { flyInGone, openApp } from './open-app.ts';
 import { sampleServiceState } from './sample-service.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
@@ -25,7 +26,7 @@ const top = (page: Page) => page.locator('[data-page-top="true"]');
 async function start(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await expect(top(page)).toBeVisible();
   return errors;
@@ -123,6 +124,7 @@ test('an optional manifest offers the version with "Later" then "Update"; the ba
   ).toBeNull();
 
   await page.reload();
+  await flyInGone(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await expect(dialog).toContainText('Version 0.0.2 is out');
   await dialog.getByRole('button', { name: 'Later' }).click();
@@ -136,6 +138,7 @@ test('an optional manifest offers the version with "Later" then "Update"; the ba
     .not.toBeNull();
 
   await page.reload();
+  await flyInGone(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/home');
   await page.waitForTimeout(500);

@@ -1,8 +1,7 @@
 import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
-
-const mascotWidth = 132;
-const mascotAspect = 230 / 146;
+import { MascotStill } from '../../mascot/mascot-still.tsx';
+import { TolvyStatus } from '../../mascot/tolvy-status.ts';
 
 /** The end of the settings list: the sleeping mascot above the closing line. */
 export function SettingsFooter() {
@@ -19,10 +18,9 @@ export function SettingsFooter() {
         paddingBottom: 32,
       }}
     >
-      <div
-        data-settings-footer-mascot=""
-        style={{ width: mascotWidth, height: mascotWidth / mascotAspect }}
-      />
+      <div data-settings-footer-mascot="" style={{ width: 132 }}>
+        <MascotStill status={TolvyStatus.sleeping} />
+      </div>
       <p
         style={{
           margin: 0,

@@ -10,7 +10,10 @@ import { TitleBlock } from '../../design/layout/title-block.tsx';
 import { UpdateNowEvent } from '../../foundation/holders/update-gate.ts';
 import { useUpdateGate } from '../../foundation/root/root-holders.tsx';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
-import { AppWordmark, MascotView, ScenePane, TolvyStatus } from './update-scene-parts.tsx';
+import { AppWordmark } from '../../mascot/app-wordmark.tsx';
+import { MascotView } from '../../mascot/mascot-view.tsx';
+import { ScenePane } from '../../mascot/scene-pane.tsx';
+import { TolvyStatus } from '../../mascot/tolvy-status.ts';
 
 /**
  * The page at "/update": holds the user until the update is no longer required. It has no back
