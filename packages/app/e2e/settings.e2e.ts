@@ -495,3 +495,23 @@ test('the browser’s back closes an open sheet first, then leaves the settings 
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/home');
   expect(errors).toEqual([]);
 });
+
+test('"Add a link" opens the add-subscription page over settings, and coming back finds the page as it was', async ({
+  page,
+}) => {
+  const { errors } = await start(page);
+  await openSettings(page);
+  await top(page).getByRole('switch', { name: 'Connect on launch' }).click();
+  await row(page, 'add-link').getByRole('button').click();
+  await expect(top(page)).toHaveAttribute('data-page-pattern', '/subscription-link');
+  expect(await page.evaluate(() => (globalThis as unknown as PageControls).tolvyTest.router.stack())).toEqual(
+    ['/home', '/settings', '/subscription-link'],
+  );
+  expect(await page.evaluate(() => (globalThis as unknown as PageControls).tolvyTest.pressBack())).toBe(true);
+  await expect(top(page)).toHaveAttribute('data-page-pattern', '/settings');
+  await expect(top(page).getByRole('switch', { name: 'Connect on launch' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  expect(errors).toEqual([]);
+});
