@@ -10,7 +10,6 @@ async function openSection(page: Page, hash: string) {
   // A fresh load each time: the preview reads its hash only when it starts.
   await page.goto('about:blank');
   await page.goto(`/design-preview.html${hash}`);
-  if (hash === '#kit') await page.getByRole('button', { name: 'Kit' }).click();
   await page.waitForTimeout(700);
 }
 

@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
+import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
@@ -17,6 +19,7 @@ import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
+import { PreviewHomeRoutes } from './design-preview-home.tsx';
 import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMorph } from './design-preview-morph.tsx';
@@ -177,7 +180,7 @@ function PreviewKitPage() {
   return <PreviewKit onBack={() => router.pop()} />;
 }
 
-const router = new PageStack([
+const previewPages = [
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
@@ -191,11 +194,17 @@ const router = new PageStack([
   },
   { path: '/morph', page: () => AppPage.slide(<PreviewMorph />) },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
-]);
-// A hash naming a page ("#surfaces", "#frames", "#motion", "#morph", "#mascot") opens it over the title page.
+  { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
+  { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
+];
+const router = new PageStack(previewPages);
+// A hash naming a page ("#kit", "#mascot", …) opens it over the title page.
 router.go('/');
-const hashPage = window.location.hash.slice(1);
-if (['surfaces', 'frames', 'motion', 'morph', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
+const hashPage = `/${window.location.hash.slice(1)}`;
+if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
+
+// A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
+const fixture = mascotFixture(window.location.hash.slice(1));
 
 const english = new AppLocalizationsEn();
 const russian = new AppLocalizationsRu();
@@ -224,6 +233,10 @@ function PreviewRoot() {
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <PreviewRoot />
+    {fixture ? (
+      <AppLocalizationsContext.Provider value={english}>{fixture}</AppLocalizationsContext.Provider>
+    ) : (
+      <PreviewRoot />
+    )}
   </AppThemeProvider>,
 );

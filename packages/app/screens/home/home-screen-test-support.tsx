@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppPage } from '../../design/motion/app-page.ts';
 import { PageStackScope } from '../../design/motion/app-page-stack.tsx';
@@ -6,6 +6,7 @@ import { PageStack } from '../../design/motion/page-stack.ts';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { PageViewModelScope } from '../../foundation/routing/page-view-model.tsx';
+import { flushAsync } from '../../foundation/testing/flush-async.ts';
 import { homeState } from './home-test-support.ts';
 import { ShownHomeViewModel } from './home-view-model.shown.ts';
 import type { HomeViewState } from './home-view-state.ts';
@@ -36,5 +37,11 @@ export function renderHomePiece(ui: ReactNode, options: { state?: HomeViewState;
       </PageStackScope>
     </AppLocalizationsContext.Provider>,
   );
-  return { ...view, viewModel, router };
+  /** Shows a new state and lets its delivery reach the pieces. */
+  const show = (state: HomeViewState) =>
+    act(async () => {
+      viewModel.show(state);
+      await flushAsync(4);
+    });
+  return { ...view, viewModel, router, show };
 }
