@@ -122,6 +122,10 @@ export class FlightSceneMotion {
     return bandOffScreen(level, band, this.layout);
   }
 
+  get isDisposed(): boolean {
+    return this.altitudeLevel.isDisposed;
+  }
+
   dispose(): void {
     for (const controller of this.controllers) controller.dispose();
   }

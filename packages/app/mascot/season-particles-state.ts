@@ -29,6 +29,7 @@ export class SeasonParticlesState {
   private lastElapsed = 0;
   private calmUntil = 0;
   wind = 0;
+  private disposed = false;
 
   constructor(
     private inputs: SeasonParticlesInputs,
@@ -77,7 +78,12 @@ export class SeasonParticlesState {
     }
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
+    this.disposed = true;
     this.field.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { TransitionAnimation } from '../motion/transition-animation.ts';
+import type { ListenableProgress } from '../motion/listenable-number.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
 import { type MascotPlacement, mascotPlacement } from './mascot-placement.ts';
 import { type MediaSize, useElementSize } from './media-size.tsx';
@@ -16,7 +16,7 @@ export interface MascotPageLayoutProps {
   /** Drawn behind instead of the ambient background. */
   background?: ReactNode;
   /** Carries the mascot from its resting place (0) to a smaller, centred one (1). */
-  move?: TransitionAnimation;
+  move?: ListenableProgress;
   handOffTarget?: MascotPlacement;
   handOffBlend?: number;
 }
