@@ -15,6 +15,7 @@ import { matrixCss, sceneMascotMatrix } from './flight-scene-rules.ts';
 import { paintSceneBackdrop, SceneBackdropPainter } from './scene-backdrop-painter.ts';
 import type { SceneGame } from './scene-game.ts';
 import { SceneMascotFigure } from './scene-mascot-figure.tsx';
+import { useSceneToday } from './scene-today.tsx';
 import { seasonForMonth } from './season.ts';
 import { SeasonParticles } from './season-particles.tsx';
 import type { TolvyStatus } from './tolvy-status.ts';
@@ -81,7 +82,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   const insets = useScreenInsets();
   const palette = useAppPalette();
   // Read at every build, so a new day in a new season shows at the next one.
-  const season = seasonForMonth(new Date());
+  const season = seasonForMonth(useSceneToday());
   const layout = { climbDistance, sceneScale, groundHeight };
   const motion = useOwned(() => new FlightSceneMotion(clock, altitude, mood, layout));
   motion.layout = layout;
