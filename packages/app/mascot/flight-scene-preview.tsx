@@ -83,12 +83,14 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
   const label = { ...textStyleCss('caption'), color: paletteColor('text', 'secondary') };
   const foreground = (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 }}>
-      <AppButton
-        label="Back"
-        variant={AppButtonVariant.secondary}
-        size={AppButtonSize.small}
-        action={onBack}
-      />
+      <div style={{ width: 112 }}>
+        <AppButton
+          label="Back"
+          variant={AppButtonVariant.secondary}
+          size={AppButtonSize.small}
+          action={onBack}
+        />
+      </div>
       <span data-testid="scene-mascot-taps" style={label}>
         Mascot taps: {mascotTaps}
       </span>
@@ -120,13 +122,22 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
           />
         </SceneTodayScope>
       </div>
-      <div data-testid="scene-controls" style={{ display: 'grid', gap: 8, padding: 12, overflowX: 'auto' }}>
+      <div
+        data-testid="scene-controls"
+        style={{
+          display: 'grid',
+          gap: 8,
+          padding: 12,
+          overflowX: 'auto',
+          borderTop: `1px solid ${paletteColor('strokes', 'hairline')}`,
+        }}
+      >
         <ChoiceChips options={hostOptions} selected={host} onChanged={setHost} />
         <ChoiceChips options={altitudeOptions} selected={altitude} onChanged={setAltitude} />
         <ChoiceChips options={moodOptions} selected={mood} onChanged={setMood} />
         <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
-          <label style={label}>
-            Sheet{' '}
+          <label style={{ ...label, display: 'flex', gap: 8, alignItems: 'center' }}>
+            Sheet
             <input
               type="range"
               aria-label="Sheet fraction"
@@ -138,8 +149,8 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
               onChange={(event: ChangeEvent<HTMLInputElement>) => setSheet(Number(event.target.value))}
             />
           </label>
-          <label style={label}>
-            Day{' '}
+          <label style={{ ...label, display: 'flex', gap: 8, alignItems: 'center' }}>
+            Day
             <input
               type="date"
               aria-label="Day"
