@@ -65,35 +65,46 @@ test.describe('the flight scene page', () => {
     for (const [host, size] of hosts) {
       for (const [altitude, mood] of [
         ['ground', 'sitting'],
+        ['takeoff', 'flying'],
+        ['climb', 'flying'],
+        ['approach', 'flying'],
         ['cruise', 'soaring'],
+        ['ground', 'crashed'],
+        ['ground', 'sleeping'],
       ] as const) {
-        test(`${season}, ${host} host, ${altitude}`, async ({ page }, testInfo) => {
+        test(`${season}, ${host} host, ${altitude}, ${mood}`, async ({ page }, testInfo) => {
           await page.clock.setFixedTime(new Date(date));
           const errors = await openScene(page, `scene/${host}/${altitude}/${mood}`, size);
           await expect(page.locator('[data-flight-scene]')).toHaveAttribute('data-season', season);
+          await page.screenshot({
+            path: testInfo.outputPath(`scene-${season}-${host}-${altitude}-${mood}.png`),
+          });
           const frame = await boxOf(page, '[data-testid="scene-frame"]');
-          const mascot = await boxOf(page, '[data-scene-mascot-transform]');
-          // The mascot lies wholly inside the scene, level and centred.
-          expect(mascot.x).toBeGreaterThanOrEqual(frame.x);
-          expect(mascot.x + mascot.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
-          expect(mascot.y).toBeGreaterThanOrEqual(frame.y);
-          expect(mascot.y + mascot.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
-          expect(Math.abs(mascot.x + mascot.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(1);
-          expect(mascot.width).toBeLessThanOrEqual(host === 'wide' ? 600 : 380);
-          const foot = mascot.y + mascot.height - frame.y;
-          if (altitude === 'ground') expect(foot).toBeGreaterThan(frame.height * 0.6);
-          else
-            expect(Math.abs(mascot.y + mascot.height / 2 - frame.y - frame.height / 2)).toBeLessThan(
-              frame.height * 0.2,
-            );
+          // The mascot's place (before its mood offset and tilt) lies wholly inside the scene, centred.
+          const slot = await boxOf(page, '[data-mascot-slot]');
+          expect(slot.x).toBeGreaterThanOrEqual(frame.x);
+          expect(slot.x + slot.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+          expect(slot.y).toBeGreaterThanOrEqual(frame.y);
+          expect(slot.y + slot.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+          expect(Math.abs(slot.x + slot.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(1);
+          expect(slot.width).toBeLessThanOrEqual(host === 'wide' ? 600 : 380);
+          // Resting low above the bottom inset (ground + 24) on the ground, centred above it at cruise.
+          const inset = (host === 'wide' ? 80 : 0) + 24;
+          const free = frame.height - 56 - inset;
+          const lift = frame.y + frame.height - (slot.y + slot.height);
+          if (altitude === 'cruise') expect(lift).toBeCloseTo(inset + (free - slot.height) / 2, 0);
+          else expect(lift).toBeCloseTo(inset + 0.08 * slot.width, 0);
 
           expect(near(await backdropAt(page, 4, 4), sky)).toBe(true);
           const bottom = await backdropAt(page, frame.width / 2, frame.height - 2);
-          if (altitude === 'cruise') expect(near(bottom, sky) || near(bottom, nearHills)).toBe(true);
-          else if (host === 'wide') expect(near(bottom, ground)).toBe(true);
-          else if (season === 'winter') expect(near(bottom, frost)).toBe(true);
-          else expect(near(bottom, nearHills)).toBe(true);
-          await page.screenshot({ path: testInfo.outputPath(`scene-${season}-${host}-${altitude}.png`) });
+          if (altitude === 'ground') {
+            if (host === 'wide') expect(near(bottom, ground)).toBe(true);
+            else if (season === 'winter') expect(near(bottom, frost)).toBe(true);
+            else expect(near(bottom, nearHills)).toBe(true);
+          } else if (altitude === 'cruise' && host === 'compact') {
+            // Both bands have sunk out of view.
+            expect(near(bottom, sky)).toBe(true);
+          }
           expect(errors).toEqual([]);
         });
       }
