@@ -174,4 +174,22 @@ test.describe('the flight scene page', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test("follows the compact host's sheet fraction", async ({ page }, testInfo) => {
+    await page.clock.setFixedTime(new Date('2026-01-15T12:00:00'));
+    const errors = await openScene(page, 'scene/compact/ground/sitting', { width: 390, height: 844 });
+    const open = await boxOf(page, '[data-mascot-slot]');
+    await page.getByLabel('Sheet fraction').fill('0.5');
+    // Scene scale 0.8: a smaller bird, half faded, tucked; the backdrop sinks.
+    await expect
+      .poll(async () => (await boxOf(page, '[data-mascot-slot]')).width)
+      .toBeCloseTo(open.width * 0.8, 0);
+    const opacity = await page
+      .locator('[data-scene-mascot]')
+      .evaluate((element) => Number((element as unknown as { style: { opacity: string } }).style.opacity));
+    expect(opacity).toBeGreaterThan(0.3);
+    expect(opacity).toBeLessThan(1);
+    await page.screenshot({ path: testInfo.outputPath('scene-sheet-half.png') });
+    expect(errors).toEqual([]);
+  });
 });

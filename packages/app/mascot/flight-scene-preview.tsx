@@ -102,7 +102,8 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
       data-testid="scene-preview"
       style={{
         display: 'flex',
-        flexDirection: 'column',
+        // The wide host stands beside its panel, as the wide home screen has it.
+        flexDirection: host === 'wide' ? 'row' : 'column',
         height: '100%',
         background: paletteColor('backdrops', 'deep'),
       }}
@@ -110,7 +111,7 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
       <div
         data-testid="scene-frame"
         data-host={host}
-        style={{ flex: 1, minHeight: 360, position: 'relative' }}
+        style={{ flex: 1, minHeight: 360, minWidth: 0, position: 'relative' }}
       >
         <SceneTodayScope value={today}>
           <FlightScene
@@ -128,8 +129,11 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
           display: 'grid',
           gap: 8,
           padding: 12,
-          overflowX: 'auto',
-          borderTop: `1px solid ${paletteColor('strokes', 'hairline')}`,
+          overflow: 'auto',
+          alignContent: 'start',
+          flex: host === 'wide' ? '0 0 360px' : undefined,
+          borderTop: host === 'wide' ? undefined : `1px solid ${paletteColor('strokes', 'hairline')}`,
+          borderLeft: host === 'wide' ? `1px solid ${paletteColor('strokes', 'hairline')}` : undefined,
         }}
       >
         <ChoiceChips options={hostOptions} selected={host} onChanged={setHost} />
