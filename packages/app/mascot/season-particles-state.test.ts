@@ -156,14 +156,14 @@ describe('SeasonParticlesState', () => {
     new ParticlePainter(state.field, defaultAppPalette, 1).paint(context, size);
     const fills = callsOf('fill');
     expect(fills).toHaveLength(10);
+    // Drawn at the particles' own x: no sway.
     for (const fill of fills) {
-      // Drawn at the particle's own x: no sway.
       const alpha = Number(/\/ ([\d.]+)\)/.exec(String(fill.state.fillStyle))?.[1] ?? 1);
       expect(alpha).toBeGreaterThanOrEqual(0.35 - 0.005);
       expect(alpha).toBeLessThanOrEqual(1);
     }
-    const xs = callsOf('translate').map((call) => call.args[0]);
-    expect(xs).toEqual(state.field.particles.map((p) => p.x));
+    const centres = fills.map((fill) => fill.path!.find((c) => c.name === 'arc')!.args[0]);
+    expect(centres).toEqual(state.field.particles.map((p) => p.x));
   });
 
   it('runs own speeds and spin at 0.3 while sleeping, with wind and rise in full', () => {
@@ -220,5 +220,51 @@ describe('SeasonParticlesState', () => {
     q.driftSpeed = 10;
     state.tick(0.1);
     expect(q.x).toBeLessThan(0);
+  });
+});
+
+describe('ParticlePainter', () => {
+  it.each([
+    [Season.winter, 2],
+    [Season.autumn, 2],
+    [Season.spring, 1],
+    [Season.summer, 10],
+  ])('paints %s in %s fills, each figure at its swayed place, scaled', (season, fills) => {
+    const state = seeded(season);
+    run(state, 0, 1);
+    const kind = state.field.kind!;
+    const { context, callsOf } = recordingContext(size);
+    new ParticlePainter(state.field, defaultAppPalette, 0.8).paint(context, size);
+    expect(callsOf('fill')).toHaveLength(fills);
+    expect(callsOf('save')).toHaveLength(0);
+    const figures = callsOf('fill').flatMap((fill) =>
+      fill.path!.filter((c) => c.name === 'arc' || c.name === 'ellipse'),
+    );
+    expect(figures).toHaveLength(state.field.particles.length);
+    const p = state.field.particles.find((particle) => figures.some((f) => f.args[1] === particle.y))!;
+    const figure = figures.find((f) => f.args[1] === p.y)!;
+    const sway = Math.sin((p.age * 2 * Math.PI) / p.swayPeriod + p.phase) * kind.swayAmplitude;
+    expect(figure.args[0]).toBeCloseTo(p.x + sway, 9);
+    if (season === Season.autumn) expect(figure.args.slice(2, 5)).toEqual([5.5 * 0.8, 2.4 * 0.8, p.rotation]);
+    if (season === Season.winter) expect(figure.args[2]).toBeCloseTo(p.radius * 0.8, 12);
+  });
+
+  it('paints the clouds first, in one fill of the near hills colour', () => {
+    const state = seeded(Season.winter, { ...ground, altitude: FlightAltitude.cruise });
+    run(state, 0, 3);
+    const { context, callsOf } = recordingContext(size);
+    new ParticlePainter(state.field, defaultAppPalette, 1).paint(context, size);
+    const first = callsOf('fill')[0]!;
+    expect(first.state.fillStyle).toBe('#236575');
+    const cloud = state.field.clouds[0]!;
+    expect(
+      first
+        .path!.filter((c) => c.name === 'roundRect')
+        .slice(0, 2)
+        .map((c) => c.args),
+    ).toEqual([
+      [cloud.x, cloud.y, cloud.width, 20, 10],
+      [cloud.x + 0.2 * cloud.width, cloud.y - 9, 0.45 * cloud.width, 20, 10],
+    ]);
   });
 });
