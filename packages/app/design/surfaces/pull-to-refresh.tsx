@@ -4,6 +4,7 @@ import { Cubic, easeOutCubic } from '../motion/curves.ts';
 import type { FrameClock } from '../motion/frame-clock.ts';
 import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { ListenableNumber } from '../motion/listenable-number.ts';
+import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { PullToRefreshHeader } from './pull-to-refresh-header.tsx';
 import { PullToRefreshScope, pullToRefreshExtent } from './pull-to-refresh-scope.tsx';
@@ -66,7 +67,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     setArmed(value);
   };
   const mayStart = () => !state.current.refreshing && !state.current.waiting && reveal.value === 0;
-  const fold = () => void reveal.transitionTo(0, revealMs, easeInOutCubic);
+  const fold = () => void reveal.transitionTo(0, motionMs(revealMs), easeInOutCubic);
 
   const storeOffset = () => {
     scrollOffset.set((scrollView()?.scrollTop ?? 0) - pull());
@@ -79,7 +80,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       reveal.jumpTo(1);
       // The list keeps its place: the held header now takes 84 px of the pull.
       settle.jumpTo(Math.max(0, pull() - pullToRefreshExtent) / pullToRefreshExtent);
-      void settle.transitionTo(0, settleMs);
+      void settle.transitionTo(0, motionMs(settleMs));
       onRefreshRef.current();
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = setTimeout(() => {
@@ -124,7 +125,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     state.current.dragging = false;
     setArmedFlag(false);
     state.current.anchorY = null;
-    void settle.transitionTo(0, settleMs);
+    void settle.transitionTo(0, motionMs(settleMs));
   };
 
   // The animations and values live as long as the element; the handlers read refs only.
@@ -209,7 +210,8 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       setWaitingFlag(false);
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = null;
-      if (reveal.value !== 1 && scrollOffset.value <= 0) void reveal.transitionTo(1, revealMs, easeOutCubic);
+      if (reveal.value !== 1 && scrollOffset.value <= 0)
+        void reveal.transitionTo(1, motionMs(revealMs), easeOutCubic);
     } else {
       fold();
     }

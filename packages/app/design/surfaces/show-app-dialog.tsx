@@ -1,5 +1,6 @@
-import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { scrimColor } from '../tokens/theme-css-variables.ts';
+import { DialogTitleIdContext } from './dialog-title.ts';
 
 /** An open dialog: what it shows and how it closes. */
 export class AppDialogRoute {
@@ -169,6 +170,7 @@ function DialogLayer({
 }) {
   const frame = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     const element = barrier.current;
     const onBarrier = () => route.close(undefined);
@@ -212,10 +214,11 @@ function DialogLayer({
         ref={frame}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         style={{ position: 'relative', width: '100%', maxWidth: 560, outline: 'none' }}
       >
-        {content}
+        <DialogTitleIdContext.Provider value={titleId}>{content}</DialogTitleIdContext.Provider>
       </div>
     </div>
   );
