@@ -39,7 +39,9 @@ import {
 export function SubscriptionScreen() {
   const viewModel = usePageViewModel();
   // A path whose id is not a decimal integer gets no view model: it leaves as for a deleted subscription.
-  if (!(viewModel instanceof SubscriptionViewModel)) return <LeavingPage />;
+  if (viewModel === null) return <LeavingPage />;
+  // A route table under test may hand the page some other view model.
+  if (!(viewModel instanceof SubscriptionViewModel)) return <EmptyPage />;
   return <SubscriptionPage viewModel={viewModel} />;
 }
 
