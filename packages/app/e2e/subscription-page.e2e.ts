@@ -281,6 +281,9 @@ test('the refresh button spins at least a second, then tells how it went', async
     await refreshOnce();
     await expect(toast).toContainText('Could not refresh the subscription');
     await expect(toast.locator('[data-app-toast][data-error]')).toHaveCount(1);
+    // Once the pull header has folded away again.
+    await page.clock.runFor(400);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath('subscription-refresh-failed.png') });
   } finally {
     await answerAs('minimal', null);
@@ -329,7 +332,8 @@ test('removing asks first; "Cancel" and the barrier keep it, "Delete" returns to
 
 test('the keyboard reaches every control with a name and a focus ring, and Enter shares', async ({
   page,
-}) => {
+}, testInfo) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   const { errors, ids } = await start(page);
   await openFromSettings(page, ids[0]!);
   const names: string[] = [];
@@ -348,6 +352,7 @@ test('the keyboard reaches every control with a name and a focus ring, and Enter
   );
   expect(names.at(-1)).toBe('Share subscription key');
   await expect(page.locator(':focus-visible')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('subscription-share-focused.png') });
   await page.keyboard.press('Enter');
   await expect
     .poll(() =>
