@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
@@ -66,6 +67,12 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/frames')}
+            />
+            <AppButton
+              label="Mascot"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/mascot')}
             />
           </div>
           <div style={{ display: 'flex', gap: 10 }}>
@@ -169,16 +176,19 @@ const router = new PageStack([
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
-  {
-    path: '/motion',
-    page: () =>
-      AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
-  },
+  { path: '/motion', page: () => AppPage.slide(<PreviewMotion />) },
+  { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
 ]);
-// "#surfaces" and "#frames" open those pages over the title page.
+// A hash naming a page ("#surfaces", "#frames", "#motion", "#mascot") opens it over the title page.
+router.go('/');
+const hashPage = window.location.hash.slice(1);
+if (['surfaces', 'frames', 'motion', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
+]);
+// "#surfaces", "#frames" and "#mascot" open those pages over the title page.
 router.go('/');
 if (window.location.hash === '#surfaces') router.push('/surfaces');
 if (window.location.hash === '#frames') router.push('/frames');
+if (window.location.hash === '#mascot') router.push('/mascot');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>

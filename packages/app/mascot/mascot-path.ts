@@ -1,0 +1,24 @@
+import type { MascotOutline } from './mascot-outline.ts';
+
+/**
+ * Every path of the mascot is made here: a `Path2D`, which Node tests provide by installing the
+ * recording one, so a recording context sees every path drawn.
+ */
+export function createPath(): Path2D {
+  return new Path2D();
+}
+
+/** Moves to the first point and adds one cubic per following triple; closed unless told otherwise. */
+export function outlinePath(outline: MascotOutline, close = true): Path2D {
+  const path = createPath();
+  const points = outline.points;
+  path.moveTo(points[0]!.x, points[0]!.y);
+  for (let i = 1; i + 2 < points.length; i += 3) {
+    const c1 = points[i]!;
+    const c2 = points[i + 1]!;
+    const end = points[i + 2]!;
+    path.bezierCurveTo(c1.x, c1.y, c2.x, c2.y, end.x, end.y);
+  }
+  if (close) path.closePath();
+  return path;
+}
