@@ -183,12 +183,6 @@ const router = new PageStack([
 router.go('/');
 const hashPage = window.location.hash.slice(1);
 if (['surfaces', 'frames', 'motion', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
-]);
-// "#surfaces", "#frames" and "#mascot" open those pages over the title page.
-router.go('/');
-if (window.location.hash === '#surfaces') router.push('/surfaces');
-if (window.location.hash === '#frames') router.push('/frames');
-if (window.location.hash === '#mascot') router.push('/mascot');
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
