@@ -176,7 +176,11 @@ const router = new PageStack([
   { path: '/kit', page: () => AppPage.slide(<PreviewKitPage />) },
   { path: '/surfaces', page: () => AppPage.slide(<PreviewSurfaces />) },
   { path: '/frames', page: () => AppPage.scene(<PreviewFrames onBack={() => router.pop()} />) },
-  { path: '/motion', page: () => AppPage.slide(<PreviewMotion />) },
+  {
+    path: '/motion',
+    page: () =>
+      AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
+  },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
 ]);
 // A hash naming a page ("#surfaces", "#frames", "#motion", "#mascot") opens it over the title page.
