@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { GamePreview } from '../../mascot/game-preview.tsx';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
@@ -81,6 +82,12 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/motion')}
+            />
+            <AppButton
+              label="Games"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/games')}
             />
             <PreviewInsetControls />
           </div>
@@ -182,11 +189,12 @@ const router = new PageStack([
       AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
   },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
+  { path: '/games', page: () => AppPage.slide(<GamePreview onBack={() => router.pop()} />) },
 ]);
-// A hash naming a page ("#surfaces", "#frames", "#motion", "#mascot") opens it over the title page.
+// A hash naming a page ("#surfaces", "#frames", "#motion", "#mascot", "#games") opens it over the title page.
 router.go('/');
 const hashPage = window.location.hash.slice(1);
-if (['surfaces', 'frames', 'motion', 'mascot'].includes(hashPage)) router.push(`/${hashPage}`);
+if (['surfaces', 'frames', 'motion', 'mascot', 'games'].includes(hashPage)) router.push(`/${hashPage}`);
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
