@@ -120,6 +120,7 @@ for (const size of sizes) {
       const stage = (await page.locator('[data-game-stage]').boundingBox())!;
       const dashX = 96 - (distance % 96) + 9;
       expect(await painterPixel(page, dashX, stage.height - 120 + 16)).toEqual([0x1b, 0x52, 0x61, 255]);
+      await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/games/run-over-${tag}.png` });
       await page.locator('[data-game-stage]').click({ position: { x: 200, y: 300 } });
       await expect(page.getByTestId('games-log')).toContainText('restart');
@@ -158,6 +159,7 @@ for (const size of sizes) {
       if (feather.x > 0 && feather.y > 0 && feather.x < stageBox.width && feather.y < stageBox.height) {
         expect(await painterPixel(page, feather.x, feather.y)).toEqual([0xf4, 0xef, 0xe3, 255]);
       }
+      await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/games/crumbs-over-${tag}.png` });
       await stage.click({ position: { x: 200, y: 300 } });
       await expect(page.getByTestId('games-log')).toContainText('restart');
