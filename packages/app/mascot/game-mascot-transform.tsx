@@ -28,8 +28,14 @@ export function GameMascotTransform({
 }) {
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    let written = '';
+    // Only a changed transform is written, so a runner on the ground costs no style work per frame.
     const apply = () => {
-      if (element.current) element.current.style.transform = gameMascotTransformCss(world, blend.value);
+      const transform = gameMascotTransformCss(world, blend.value);
+      if (element.current && transform !== written) {
+        element.current.style.transform = transform;
+        written = transform;
+      }
     };
     apply();
     const stopWorld = world.listen(apply);

@@ -93,6 +93,14 @@ function HostedStage({ host, game }: { host: SceneGameHost; game: HostedGame | n
   const lastPointerY = useRef<number | null>(null);
   const painterLayer = useRef<HTMLDivElement>(null);
   const scoreLayer = useRef<HTMLDivElement>(null);
+  // One callback for the element's life, so renders do not restart its size observer.
+  const stageRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      stage.current = element;
+      measure(element);
+    },
+    [measure],
+  );
 
   const play = { left: 0, top: 64, right: size.width, bottom: size.height - 24 };
   useLayoutEffect(() => {
@@ -163,10 +171,7 @@ function HostedStage({ host, game }: { host: SceneGameHost; game: HostedGame | n
 
   return (
     <div
-      ref={(element) => {
-        stage.current = element;
-        measure(element);
-      }}
+      ref={stageRef}
       role="application"
       data-game-stage={kind}
       data-interactive={interactive ? 'true' : 'false'}
