@@ -11,7 +11,6 @@ import {
 } from 'react';
 import { mascotAspectRatio } from '../design/layout/mascot-placement.ts';
 import { useElementSize } from '../design/layout/media-size.tsx';
-import { Cubic, Interval } from '../design/motion/curves.ts';
 import type { FrameClock } from '../design/motion/frame-clock.ts';
 import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
 import { useAnimationsDisabled } from '../design/motion/reduced-motion.ts';
@@ -27,15 +26,12 @@ import { RunWorldPainter } from './run-world-painter.ts';
 import { RunnerPoseSwitch } from './runner-pose-switch.tsx';
 import { type HostedGame, SceneGameHost } from './scene-game-host.ts';
 import { SceneGameKind } from './scene-game-kind.ts';
+import { gameMascotBox, gamePlayRect, scoreOpacity } from './scene-game-layout.ts';
 import { SkyWorldPainter } from './sky-world-painter.ts';
 import { TolvyStatus } from './tolvy-status.ts';
 
 /** The run game's ground line above the stage's bottom edge. */
 export const gameStageGround = 120;
-/** The runner's box: 72 high, 24 from the left edge, standing on the ground line. */
-export const runnerBoxWidth = 72 * mascotAspectRatio;
-const flyerBoxWidth = 128;
-const scoreFade = new Interval(0.5, 1, new Cubic(0.42, 0, 1, 1));
 
 /**
  * A game on its own stage, without the flight scene around it: the world's painter, the mascot in the
@@ -102,9 +98,9 @@ function HostedStage({ host, game }: { host: SceneGameHost; game: HostedGame | n
     [measure],
   );
 
-  const play = { left: 0, top: 64, right: size.width, bottom: size.height - 24 };
+  const play = gamePlayRect(size.width, size.height, 0, 0);
   useLayoutEffect(() => {
-    host.setLayout(size.width, { left: 0, top: 64, right: size.width, bottom: size.height - 24 });
+    host.setLayout(size.width, gamePlayRect(size.width, size.height, 0, 0));
   }, [host, size.width, size.height]);
 
   const hasGame = game !== null;
@@ -132,8 +128,7 @@ function HostedStage({ host, game }: { host: SceneGameHost; game: HostedGame | n
   useLayoutEffect(() => {
     const apply = () => {
       if (painterLayer.current) painterLayer.current.style.opacity = String(host.blend.value);
-      if (scoreLayer.current)
-        scoreLayer.current.style.opacity = String(scoreFade.transform(host.presence.value));
+      if (scoreLayer.current) scoreLayer.current.style.opacity = String(scoreOpacity(host.presence.value));
     };
     apply();
     return host.presence.listen(apply);
@@ -162,11 +157,8 @@ function HostedStage({ host, game }: { host: SceneGameHost; game: HostedGame | n
 
   const kind = host.activeKind;
   const run = kind === SceneGameKind.run;
-  const middle = (play.top + play.bottom) / 2;
-  const flyerHeight = flyerBoxWidth / mascotAspectRatio;
-  const mascotBox = run
-    ? { left: 24, bottom: gameStageGround, width: runnerBoxWidth, height: 72 }
-    : { left: 12, bottom: size.height - middle - flyerHeight / 2, width: flyerBoxWidth, height: flyerHeight };
+  const box = gameMascotBox(kind, gameStageGround, size.height, play);
+  const mascotBox = { ...box, height: box.width / mascotAspectRatio };
   const world = host.activeWorld;
 
   return (
