@@ -26,10 +26,16 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // The geo assets stay files: the page's policy lets `fetch` reach its own origin only, not data: URLs.
       assetsInlineLimit: (file: string) => (file.includes('/shared_data/assets/geo/') ? false : undefined),
-      // The browser build also carries the design preview page.
+      // The browser build also carries the preview pages.
       rolldownOptions: phone
         ? undefined
-        : { input: { main: `${root}index.html`, designPreview: `${root}design-preview.html` } },
+        : {
+            input: {
+              main: `${root}index.html`,
+              designPreview: `${root}design-preview.html`,
+              routeDetailsPreview: `${root}route-details-preview.html`,
+            },
+          },
     },
     // No CORS: another local page must not read the served page (it holds the bridge token) or the bridge.
     server: { host: '127.0.0.1', cors: false },

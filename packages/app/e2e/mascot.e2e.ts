@@ -56,9 +56,15 @@ test.describe('the mascot page', () => {
     // The standing bird's legs: hips (82, 112) and (104, 113), feet 29 lower.
     expect(near(await pixelAt(page, 'standingPose', 230, 20 + 82, 16 + 112 - 20 + 18), red)).toBe(true);
     expect(near(await pixelAt(page, 'sittingPose', 230, 20 + 82, 16 + 112 + 18), red)).toBe(false);
+    // A half-opaque scarf is composited whole: its knot lies half-way between amber and the cream neck.
+    const half = await pixelAt(page, 'halfScarf', 230, 20 + 127.4, 16 + 44);
+    expect(near(half, [(0xf2 + 0xf4) / 2, (0xb2 + 0xef) / 2, (0x33 + 0xe3) / 2, 255])).toBe(true);
     await page
       .getByTestId('mascot-stills')
       .screenshot({ path: testInfo.outputPath('mascot-stills-winter.png') });
+    await page
+      .locator('[data-mascot-still="halfScarf"][data-mascot-width="460"]')
+      .screenshot({ path: testInfo.outputPath('mascot-half-scarf.png') });
     expect(errors).toEqual([]);
   });
 

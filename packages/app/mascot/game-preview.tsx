@@ -69,7 +69,15 @@ export function GamePreview({ onBack }: { onBack: () => void }) {
       data-testid="games-preview-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8, alignItems: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+          padding: '8px 72px 8px 8px',
+          alignItems: 'center',
+        }}
+      >
         <AppButton
           label="Back"
           variant={AppButtonVariant.secondary}

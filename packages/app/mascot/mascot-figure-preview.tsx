@@ -6,7 +6,7 @@ import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables
 import { FixedPoseSource } from './fixed-pose-source.ts';
 import { MascotCanvas } from './mascot-canvas.tsx';
 import { MascotLivePreview } from './mascot-live-preview.tsx';
-import type { MascotPose } from './mascot-pose.ts';
+import { copyPose, type MascotPose } from './mascot-pose.ts';
 import * as poses from './mascot-poses.ts';
 
 const stillPoses: readonly (readonly [string, MascotPose])[] = [
@@ -24,6 +24,7 @@ const stillPoses: readonly (readonly [string, MascotPose])[] = [
   ['standingPose', poses.standingPose],
   ['runJumpPose', poses.runJumpPose],
   ['runTrippedPose', poses.runTrippedPose],
+  ['halfScarf', copyPose(poses.sittingPose, { scarf: 0.5 })],
 ];
 
 function StillMascot({ name, pose, width }: { name: string; pose: MascotPose; width: number }) {

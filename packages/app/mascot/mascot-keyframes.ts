@@ -60,7 +60,9 @@ export function keyframesFor(from: TolvyStatus, to: TolvyStatus): MascotKeyframe
 /** The pose of a track at progress t (0 to 1 over the whole track). */
 export function trackPose(track: readonly MascotKeyframe[], t: number): MascotPose {
   const n = track.length;
-  if (n === 1) return track[0]!.pose;
+  // At the ends the keyframe itself, which is what a mix would give, keeps its shared outlines.
+  if (n === 1 || t <= 0) return track[0]!.pose;
+  if (t >= 1) return track[n - 1]!.pose;
   const x = t * (n - 1);
   const i = Math.min(n - 2, Math.floor(x));
   const next = track[i + 1]!;

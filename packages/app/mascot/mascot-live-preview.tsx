@@ -13,6 +13,10 @@ import { RunnerMascot } from './runner-mascot.tsx';
 import { TolvyRun, tolvyRuns } from './tolvy-run.ts';
 import { type TolvyStatus, tolvyStatuses } from './tolvy-status.ts';
 
+// "?random=0" fixes the flourish's wait at its shortest, so a benchmark sees one within 10 s.
+const previewRandom =
+  new URLSearchParams(window.location.search).get('random') === '0' ? () => 0 : Math.random;
+
 const statusOptions = tolvyStatuses.map((status) => ({ value: status, label: status }));
 const runOptions = tolvyRuns.map((run) => ({ value: run, label: run }));
 
@@ -26,7 +30,7 @@ function LiveMascot({ initial }: { initial: TolvyStatus }) {
 
   useEffect(() => {
     const { status: first, tucked: firstTucked } = latest.current;
-    const animator = new MascotPoseAnimator(first, clock);
+    const animator = new MascotPoseAnimator(first, clock, previewRandom);
     const made = new MascotStatusBlend(firstTucked, animator, first, clock);
     setBlend(made);
     return () => {

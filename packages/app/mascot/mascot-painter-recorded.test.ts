@@ -89,6 +89,13 @@ describe('MascotPainter on a recording context', () => {
     expect(shown[0]!.state.globalAlpha).toBe(0.6);
   });
 
+  it('keeps an overshot opacity inside the canvas range, which would otherwise ignore it', () => {
+    const over = strokesFrom(paint(copyPose(sittingPose, { trail: 1.3, honk: 1.2 })).calls, 4.8, 93.7);
+    expect(over[0]!.state.globalAlpha).toBe(1);
+    const under = strokesFrom(paint(copyPose(sittingPose, { sleep: 1, trail: -0.2 })).calls, 4.8, 93.7);
+    expect(under[0]!.state.globalAlpha).toBe(0);
+  });
+
   it('colours the trail blue', () => {
     expect(
       strokesFrom(paint(copyPose(sittingPose, { trail: 1 })).calls, 4.8, 93.7)[0]!.state.strokeStyle,

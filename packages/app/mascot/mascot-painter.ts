@@ -3,9 +3,9 @@ import type { PaletteMascot } from '../design/tokens/app-palette.ts';
 import { argbToCss } from '../design/tokens/argb-color.ts';
 import type { ValueEquatable } from '../foundation/value-equality.ts';
 import { valueEquals } from '../foundation/value-equality.ts';
-import { cubicTangentAt } from './cubic-tangent.ts';
+import { type CurveTangent, cubicTangentAt } from './cubic-tangent.ts';
 import { lerpOutline, type MascotOutline, outlineFromQuads, point as p } from './mascot-outline.ts';
-import { createPath, outlinePath } from './mascot-path.ts';
+import { createPath, outlinePath, sharedOutlinePath } from './mascot-path.ts';
 import type { MascotPose } from './mascot-pose.ts';
 import type { MascotPoseSource } from './mascot-pose-source.ts';
 import { Season, seasonForMonth } from './season.ts';
@@ -209,6 +209,8 @@ export class MascotPainter implements ValueEquatable {
   private readonly colours: Colours;
   private readonly layerCanvas: LayerCanvasFactory;
   private layer: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null = null;
+  private lastBeaks: { honk: number; paths: readonly [Path2D, Path2D] } | null = null;
+  private lastTangent: { neck: MascotOutline; at: number; tangent: CurveTangent | null } | null = null;
 
   constructor(
     readonly palette: PaletteMascot,
@@ -253,30 +255,28 @@ export class MascotPainter implements ValueEquatable {
     context.translate(-100, -80);
     const s = sharedShapes();
     if (pose.trail !== 0) {
-      context.save();
       context.globalAlpha = opacity(pose.trail);
       context.strokeStyle = this.colours.blue;
       context.lineWidth = 3.2;
       context.lineCap = 'round';
       context.stroke(s.trail);
-      context.restore();
+      context.globalAlpha = 1;
     }
     if (pose.legs !== 0) this.paintLegs(context, pose, s);
     for (const outline of [pose.farWing, pose.tail, pose.body, pose.nearWing]) {
-      this.fillAndOutline(context, outlinePath(outline), this.colours.cream);
+      this.fillAndOutline(context, sharedOutlinePath(outline), this.colours.cream);
     }
     this.paintNeck(context, pose);
     if (this.winter && pose.scarf > 0) this.paintScarf(context, pose, s);
     this.paintHead(context, pose, s);
     if (pose.sleep > 0) {
-      context.save();
       context.globalAlpha = opacity(pose.sleep);
       context.strokeStyle = this.colours.ink;
       context.lineWidth = 3;
       context.lineCap = 'round';
       context.lineJoin = 'round';
       context.stroke(s.sleepMarks);
-      context.restore();
+      context.globalAlpha = 1;
     }
     context.restore();
   }
@@ -309,15 +309,14 @@ export class MascotPainter implements ValueEquatable {
       context.strokeStyle = this.colours.red;
       context.lineWidth = 5;
       context.stroke(leg);
-      context.save();
       context.translate(end.x, end.y);
       this.fillAndOutline(context, s.foot, this.colours.red);
-      context.restore();
+      context.translate(-end.x, -end.y);
     }
   }
 
   private paintNeck(context: CanvasRenderingContext2D, pose: MascotPose): void {
-    const neck = outlinePath(pose.neck, false);
+    const neck = sharedOutlinePath(pose.neck, false);
     context.lineCap = 'round';
     context.strokeStyle = this.colours.ink;
     context.lineWidth = pose.neckWidth + 7;
@@ -334,10 +333,7 @@ export class MascotPainter implements ValueEquatable {
     context.rotate(pose.headTilt);
     context.scale(pose.headScale * (1 - 2 * pose.headTurn), pose.headScale);
     this.fillAndOutline(context, s.head, c.cream);
-    for (const open of [beakLower, beakUpper]) {
-      const beak = pose.honk === 0 ? s.beakClosed : outlinePath(lerpBeak(open, pose.honk));
-      this.fillAndOutline(context, beak, c.red);
-    }
+    for (const beak of this.beaks(pose.honk, s)) this.fillAndOutline(context, beak, c.red);
     context.strokeStyle = c.ink;
     context.fillStyle = c.ink;
     context.lineWidth = 3;
@@ -347,27 +343,24 @@ export class MascotPainter implements ValueEquatable {
     context.fill(s.nearLens);
     this.fillAndOutline(context, s.capDome, c.amber);
     this.fillAndOutline(context, s.band, c.amber);
-    context.save();
     context.globalAlpha = 0.45;
     context.strokeStyle = c.ink;
     context.lineWidth = 1.6;
     context.lineCap = 'butt';
     context.stroke(s.stitches);
-    context.restore();
+    context.globalAlpha = 1;
     if (pose.honk > 0) {
-      context.save();
       context.globalAlpha = opacity(pose.honk);
-      context.strokeStyle = c.ink;
       context.lineWidth = 3;
       context.lineCap = 'round';
       context.stroke(s.soundLines);
-      context.restore();
+      context.globalAlpha = 1;
     }
     context.restore();
   }
 
   private paintScarf(context: CanvasRenderingContext2D, pose: MascotPose, s: Shapes): void {
-    const tangent = cubicTangentAt(pose.neck.points, pose.scarfAt);
+    const tangent = this.scarfTangent(pose);
     if (tangent === null) return;
     const angle = Math.atan2(tangent.direction.y, tangent.direction.x) + Math.PI / 2;
     const knot = tangent.position;
@@ -375,9 +368,9 @@ export class MascotPainter implements ValueEquatable {
       x: knot.x + 2 * Math.cos(angle) - 7 * Math.sin(angle),
       y: knot.y + 2 * Math.sin(angle) + 7 * Math.cos(angle),
     };
+    // Drawn inside a saved state (the host's or the layer's), which puts the transform back.
     const draw = (target: CanvasRenderingContext2D) => {
       const c = this.colours;
-      target.save();
       target.translate(anchor.x, anchor.y);
       target.lineWidth = 3;
       target.lineJoin = 'round';
@@ -390,21 +383,16 @@ export class MascotPainter implements ValueEquatable {
       target.lineWidth = 2.2;
       target.lineCap = 'round';
       target.stroke(s.fringe);
-      target.restore();
-      target.save();
-      target.translate(knot.x, knot.y);
+      target.translate(knot.x - anchor.x, knot.y - anchor.y);
       target.rotate(angle);
       target.lineWidth = 3;
-      target.lineJoin = 'round';
-      target.strokeStyle = c.ink;
-      target.fillStyle = c.amber;
       target.fill(s.wrap);
       target.stroke(s.wrap);
       target.globalAlpha = 0.45;
       target.lineWidth = 1.6;
       target.lineCap = 'butt';
       target.stroke(s.ribs);
-      target.restore();
+      target.globalAlpha = 1;
     };
     if (pose.scarf >= 1) {
       context.save();
@@ -413,6 +401,27 @@ export class MascotPainter implements ValueEquatable {
       return;
     }
     this.paintInLayer(context, knot, opacity(pose.scarf), draw);
+  }
+
+  // A beak held open (a crashed bird honks all the time) is built once, not per frame.
+  private beaks(honk: number, s: Shapes): readonly [Path2D, Path2D] {
+    if (honk === 0) return [s.beakClosed, s.beakClosed];
+    if (this.lastBeaks?.honk !== honk) {
+      this.lastBeaks = {
+        honk,
+        paths: [outlinePath(lerpBeak(beakLower, honk)), outlinePath(lerpBeak(beakUpper, honk))],
+      };
+    }
+    return this.lastBeaks.paths;
+  }
+
+  // The neck rarely changes between frames (idle motion moves or flaps a pose and keeps its neck).
+  private scarfTangent(pose: MascotPose) {
+    const last = this.lastTangent;
+    if (last !== null && last.neck === pose.neck && last.at === pose.scarfAt) return last.tangent;
+    const tangent = cubicTangentAt(pose.neck.points, pose.scarfAt);
+    this.lastTangent = { neck: pose.neck, at: pose.scarfAt, tangent };
+    return tangent;
   }
 
   /**

@@ -22,3 +22,20 @@ export function outlinePath(outline: MascotOutline, close = true): Path2D {
   if (close) path.closePath();
   return path;
 }
+
+const closedPaths = new WeakMap<MascotOutline, Path2D>();
+const openPaths = new WeakMap<MascotOutline, Path2D>();
+
+/**
+ * `outlinePath`, kept per outline: poses share their outlines (a pose moved or flapped keeps its body,
+ * tail and neck), so most frames rebuild only the outlines that were interpolated.
+ */
+export function sharedOutlinePath(outline: MascotOutline, close = true): Path2D {
+  const cache = close ? closedPaths : openPaths;
+  let path = cache.get(outline);
+  if (path === undefined) {
+    path = outlinePath(outline, close);
+    cache.set(outline, path);
+  }
+  return path;
+}

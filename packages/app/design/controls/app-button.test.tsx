@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ListenableNumber } from '../motion/listenable-number.ts';
 import { defaultAppPalette } from '../tokens/app-palette.ts';
 import { argbToCss } from '../tokens/argb-color.ts';
 import {
@@ -120,16 +121,29 @@ describe('AppButton morph', () => {
     [0.5, 56, '17px'],
     [1, 48, '14px'],
   ])('at progress %s from large to small is %s px high with a %s label', (progress, height, fontSize) => {
+    const listenable = new ListenableNumber(0);
     render(
-      <AppButton
-        label="Connect"
-        action={() => {}}
-        size={AppButtonSize.large}
-        morphTarget={AppButtonSize.small}
-        morphProgress={progress}
-      />,
+      <>
+        <AppButton
+          label="Connect"
+          action={() => {}}
+          size={AppButtonSize.large}
+          morphTarget={AppButtonSize.small}
+          morphProgress={progress}
+        />
+        <AppButton
+          label="Follows"
+          action={() => {}}
+          size={AppButtonSize.large}
+          morphTarget={AppButtonSize.small}
+          morphProgress={listenable}
+        />
+      </>,
     );
-    expect(wrapper('Connect').style.height).toBe(`${height}px`);
-    expect(button('Connect').querySelector<HTMLElement>('.app-button-label')!.style.fontSize).toBe(fontSize);
+    act(() => listenable.set(progress));
+    for (const name of ['Connect', 'Follows']) {
+      expect(wrapper(name).style.height).toBe(`${height}px`);
+      expect(button(name).querySelector<HTMLElement>('.app-button-label')!.style.fontSize).toBe(fontSize);
+    }
   });
 });

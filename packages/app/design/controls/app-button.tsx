@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type ProgressInput, progressValue, useFollowProgress } from '../motion/progress-input.ts';
 import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { paintGlassBorder } from '../painters/glass-border-painter.ts';
 import { PainterCanvas } from '../painters/painter-canvas.tsx';
@@ -15,7 +16,8 @@ import {
   slotArgb,
   slotCss,
 } from './app-button-face.ts';
-import { AppSpinner } from './app-spinner.tsx';
+import { AppSpinner, useSpinnerLabel } from './app-spinner.tsx';
+import { ClampedText } from './clamped-text.tsx';
 import { Pressable } from './pressable.tsx';
 import { SvgIcon } from './svg-icon.tsx';
 
@@ -64,11 +66,16 @@ export interface AppButtonProps {
   action?: () => void;
   variant?: AppButtonVariant;
   size?: AppButtonSize;
-  /** A second size the button is being morphed into, `morphProgress` of the way (0 to 1). */
+  /**
+   * A second size the button is being morphed into, `morphProgress` of the way (0 to 1). A listenable
+   * progress is followed by style writes, without rendering the button again.
+   */
   morphTarget?: AppButtonSize;
-  morphProgress?: number;
+  morphProgress?: ProgressInput;
   /** Shows a spinner before the label and takes no presses. */
   loading?: boolean;
+  /** The spoken name when it is not the label; give one to a button that shows only an icon. */
+  ariaLabel?: string;
 }
 
 /** The main button of the kit: a pill in one of four looks and three heights, morphable between heights. */
@@ -81,28 +88,49 @@ export function AppButton({
   morphTarget,
   morphProgress = 0,
   loading = false,
+  ariaLabel,
 }: AppButtonProps) {
+  const loadingLabel = useSpinnerLabel();
+  // An empty label still leaves the button a name: the caller's, else the spinner's while loading.
+  const name = ariaLabel ?? (label === '' && loading ? loadingLabel : label);
   const typography = useAppTypography();
   const labelColor = slotCss(appButtonFaces[variant].label);
   const still = useAnimationsDisabled();
   const enabled = action !== undefined && !loading;
-  const labelStyle =
+  const morphLabelStyle = (progress: number): CSSProperties =>
     morphTarget === undefined
       ? textStyleCss(appButtonLabelStyle(variant, size))
       : textStyleValueCss(
           typography[appButtonLabelStyle(variant, size)].lerp(
             typography[appButtonLabelStyle(variant, morphTarget)],
-            morphProgress,
+            progress,
           ),
         );
+  const progressNow = progressValue(morphProgress);
+  const labelStyle = morphLabelStyle(progressNow);
+  const box = useRef<HTMLDivElement>(null);
+  const labelBox = useRef<HTMLSpanElement>(null);
+  useFollowProgress(morphProgress, (progress) => {
+    if (morphTarget === undefined) return;
+    if (box.current) box.current.style.height = `${appButtonHeight(size, morphTarget, progress)}px`;
+    const style = labelBox.current?.style;
+    if (!style) return;
+    const css = morphLabelStyle(progress);
+    style.fontSize = String(css.fontSize);
+    style.fontWeight = String(css.fontWeight);
+    style.letterSpacing = String(css.letterSpacing);
+    style.lineHeight = String(css.lineHeight);
+    style.fontVariationSettings = String(css.fontVariationSettings);
+  });
   return (
     <div
+      ref={box}
       data-app-button=""
       data-variant={variant}
       data-size={size}
       style={{
         width: '100%',
-        height: appButtonHeight(size, morphTarget, morphProgress),
+        height: appButtonHeight(size, morphTarget, progressNow),
         opacity: action === undefined ? 0.4 : 1,
         transition: still ? 'none' : 'opacity 120ms linear',
       }}
@@ -112,27 +140,19 @@ export function AppButton({
         pressScale={0.98}
         radius={999}
         pressOnTouch
-        ariaLabel={label}
+        ariaLabel={name === '' ? undefined : name}
         style={{ width: '100%', height: '100%' }}
         builder={(state) => (
           <ButtonFace variant={variant} face={appButtonFace(variant, state)} still={still}>
             {loading ? <AppSpinner color={labelColor} size={20} /> : null}
             {label === '' ? null : (
-              <span
+              <ClampedText
+                ref={labelBox}
                 className="app-button-label"
-                style={{
-                  ...labelStyle,
-                  color: labelColor,
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                  textAlign: 'center',
-                  minWidth: 0,
-                }}
-              >
-                {label}
-              </span>
+                text={label}
+                lines={2}
+                style={{ ...labelStyle, color: labelColor, textAlign: 'center', minWidth: 0 }}
+              />
             )}
             {icon !== undefined && !loading ? <SvgIcon asset={icon} size={22} tint={labelColor} /> : null}
           </ButtonFace>

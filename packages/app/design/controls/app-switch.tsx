@@ -1,4 +1,5 @@
 import './kit-controls.css';
+import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { paletteColor } from '../tokens/theme-css-variables.ts';
 import { hapticSelection } from './haptic-feedback.ts';
 
@@ -11,6 +12,7 @@ export interface AppSwitchProps {
 
 /** The kit's toggle: a 52 × 32 pill with a 26 px knob. */
 export function AppSwitch({ value, onChanged, label }: AppSwitchProps) {
+  const still = useAnimationsDisabled();
   return (
     <button
       type="button"
@@ -31,7 +33,7 @@ export function AppSwitch({ value, onChanged, label }: AppSwitchProps) {
         boxSizing: 'border-box',
         borderRadius: 999,
         background: value ? paletteColor('status', 'success') : paletteColor('glass', 'track'),
-        transition: 'background-color 180ms linear',
+        transition: still ? 'none' : 'background-color 180ms linear',
       }}
     >
       <span
@@ -43,7 +45,9 @@ export function AppSwitch({ value, onChanged, label }: AppSwitchProps) {
           borderRadius: '50%',
           background: value ? paletteColor('backdrops', 'deep') : paletteColor('text', 'secondary'),
           transform: `translateX(${value ? 20 : 0}px)`,
-          transition: 'background-color 180ms linear, transform 180ms cubic-bezier(0, 0, 0.58, 1)',
+          transition: still
+            ? 'none'
+            : 'background-color 180ms linear, transform 180ms cubic-bezier(0, 0, 0.58, 1)',
         }}
       />
     </button>

@@ -1,3 +1,4 @@
+import './kit-controls.css';
 import { GlassPanel } from '../surfaces/glass-panel.tsx';
 import { panelShadow } from '../tokens/kit-tokens.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
@@ -18,6 +19,7 @@ export function PillButton({
     <button
       type="button"
       data-pill-button=""
+      className="kit-control"
       aria-label={ariaLabel}
       onClick={() => {
         hapticSelection();
@@ -30,6 +32,8 @@ export function PillButton({
         background: 'none',
         cursor: 'pointer',
         display: 'inline-block',
+        // The kit's focus ring follows this pill's shape.
+        borderRadius: 999,
       }}
     >
       <GlassPanel

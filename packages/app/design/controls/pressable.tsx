@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { hapticTap } from './haptic-feedback.ts';
 
@@ -88,6 +89,7 @@ export function Pressable({
   ariaPressed,
   style,
 }: PressableProps) {
+  const still = useAnimationsDisabled();
   useKeyboardModality();
   const enabled = onTap !== undefined;
   const [flags, setFlags] = useState<PressFlags>(released);
@@ -193,7 +195,7 @@ export function Pressable({
           width: '100%',
           height: '100%',
           transform: `scale(${scale})`,
-          transition: 'transform 120ms linear',
+          transition: still ? 'none' : 'transform 120ms linear',
         }}
       >
         {builder(state)}

@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, 
 import { easeOutCubic } from '../motion/curves.ts';
 import type { FrameClock } from '../motion/frame-clock.ts';
 import { useFrameClock } from '../motion/frame-clock-scope.tsx';
+import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { hapticMediumImpact, hapticSelection } from './haptic-feedback.ts';
 import { SwipeRowAction, swipeRevealWidth } from './swipe-row-action.tsx';
@@ -81,11 +82,11 @@ export function SwipeRow({
     open() {
       if (openRow !== null && openRow !== control) openRow.close();
       openRow = control;
-      void animation.transitionTo(1, durationMs, easeOutCubic);
+      void animation.transitionTo(1, motionMs(durationMs), easeOutCubic);
     },
     close() {
       if (openRow === control) openRow = null;
-      void animation.transitionTo(0, durationMs, easeOutCubic);
+      void animation.transitionTo(0, motionMs(durationMs), easeOutCubic);
     },
   }));
 

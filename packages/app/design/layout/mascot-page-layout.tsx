@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { TransitionAnimation } from '../motion/transition-animation.ts';
+import type { ListenableProgress } from '../motion/listenable-number.ts';
+import { type ProgressInput, progressValue } from '../motion/progress-input.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
 import { type MascotPlacement, mascotPlacement } from './mascot-placement.ts';
 import { type MediaSize, useElementSize } from './media-size.tsx';
@@ -16,9 +17,10 @@ export interface MascotPageLayoutProps {
   /** Drawn behind instead of the ambient background. */
   background?: ReactNode;
   /** Carries the mascot from its resting place (0) to a smaller, centred one (1). */
-  move?: TransitionAnimation;
+  move?: ListenableProgress;
   handOffTarget?: MascotPlacement;
-  handOffBlend?: number;
+  /** How far the mascot has gone towards `handOffTarget`; a listenable is followed without renders. */
+  handOffBlend?: ProgressInput;
 }
 
 /** The scene of a page: the mascot sized and placed above an optional heading, over a backdrop. */
@@ -52,14 +54,19 @@ export function MascotPageLayout({
         bottomInset,
         move: move?.value ?? 0,
         handOffTarget: handOffTarget ?? null,
-        handOffBlend,
+        handOffBlend: progressValue(handOffBlend),
       });
       element.style.left = `${placed.left}px`;
       element.style.bottom = `${placed.bottom}px`;
       element.style.width = `${placed.width}px`;
     };
     apply();
-    return move?.listen(apply);
+    const stopMove = move?.listen(apply);
+    const stopBlend = typeof handOffBlend === 'number' ? undefined : handOffBlend.listen(apply);
+    return () => {
+      stopMove?.();
+      stopBlend?.();
+    };
   }, [area, content, mascotMaxWidth, scale, bottomInset, move, handOffTarget, handOffBlend]);
 
   const layout = (

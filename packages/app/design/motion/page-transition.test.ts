@@ -19,6 +19,8 @@ describe('page transitions', () => {
     [AppPageTransition.slide, 1400, 0],
   ])('a %s page on a %s px window takes %s ms', (transition, width, duration) => {
     expect(pageTransitionDuration(transition, windowSizeOf(width))).toBe(duration);
+    // With animations disabled every page changes at once.
+    expect(pageTransitionDuration(transition, windowSizeOf(width), true)).toBe(0);
   });
 
   it('keeps a scene page invisible for the first 250 ms of 1000 and fully shown from 600 ms', () => {

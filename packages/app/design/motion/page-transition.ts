@@ -1,5 +1,6 @@
 import { isWideWindow, type WindowSize } from '../layout/window-size.ts';
 import { easeInCubic, easeInOut, easeOutCubic, fastOutSlowIn, Interval } from './curves.ts';
+import { animationsDisabled } from './reduced-motion.ts';
 
 /** How a page enters: "scene" fades in over the flight scene, "slide" is the standard page transition. */
 export enum AppPageTransition {
@@ -11,9 +12,16 @@ export function appPageTransitionText(transition: AppPageTransition): string {
   return `AppPageTransition.${transition}`;
 }
 
-/** Entry and exit take the same time: none on wide windows, else 1000 ms for scene and 500 ms for slide pages. */
-export function pageTransitionDuration(transition: AppPageTransition, windowSize: WindowSize): number {
-  if (isWideWindow(windowSize)) return 0;
+/**
+ * Entry and exit take the same time: none on wide windows or while the platform asks for no
+ * animations, else 1000 ms for scene and 500 ms for slide pages.
+ */
+export function pageTransitionDuration(
+  transition: AppPageTransition,
+  windowSize: WindowSize,
+  still: boolean = animationsDisabled(),
+): number {
+  if (isWideWindow(windowSize) || still) return 0;
   return transition === AppPageTransition.scene ? 1000 : 500;
 }
 

@@ -22,3 +22,8 @@ function subscribe(onChange: () => void): () => void {
 export function useAnimationsDisabled(): boolean {
   return useSyncExternalStore(subscribe, animationsDisabled, () => false);
 }
+
+/** A duration that drops to 0 (a jump) while the platform asks for no animations. */
+export function motionMs(durationMs: number): number {
+  return animationsDisabled() ? 0 : durationMs;
+}

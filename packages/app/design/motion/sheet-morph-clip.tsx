@@ -7,6 +7,9 @@ import {
 } from './sheet-morph-geometry.ts';
 import type { SheetMorphRegistry } from './sheet-morph-registry.ts';
 
+/** A clip far outside the box, which clips nothing. */
+const unclipped = 'inset(-100000px)';
+
 /**
  * Clips the content between the moving route frame and the moving action during the flight, so it
  * never shows outside the frame; from the end of the flight on the child is not clipped.
@@ -22,24 +25,31 @@ export function SheetMorphClip({
 }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let origin = { top: 0, height: 0 };
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      origin = { top: rect.top, height: rect.height };
+    };
+    // Only the clip's edges change per frame: a change of visibility, or between no clip and a clip,
+    // would force a layout.
     const paint = () => {
-      const element = box.current;
-      if (!element) return;
       if (registry.progress.value >= sheetMorphFlightEnd) {
-        element.style.clipPath = '';
-        element.style.visibility = '';
+        element.style.clipPath = unclipped;
+        element.dataset.clipped = 'none';
         return;
       }
       const frame = registry.slot(SheetMorphTag.routeFrame, SheetMorphSide.collapsed)?.targetRect() ?? null;
       const action = registry.slot(SheetMorphTag.action, SheetMorphSide.collapsed)?.targetRect() ?? null;
-      const origin = element.getBoundingClientRect();
       const band = sheetMorphClipBand(frame, action, origin.top, origin.height);
-      element.style.visibility = band === null ? 'hidden' : '';
       element.style.clipPath =
-        band === null ? '' : `inset(${band.top}px 0px ${origin.height - band.bottom}px 0px)`;
+        band === null
+          ? 'inset(100% 0px 0px 0px)'
+          : `inset(${band.top}px 0px ${origin.height - band.bottom}px 0px)`;
+      element.dataset.clipped = band === null ? 'all' : 'band';
     };
-    paint();
-    return registry.progress.listen(paint);
+    return registry.attach({ measure, paint }, [element]);
   }, [registry]);
   return (
     <div ref={box} data-sheet-morph-clip="" style={style}>

@@ -27,6 +27,8 @@ afterEach(() => {
   boxes.clear();
 });
 
+const identity = 'translate(0px, 0px) scale(1, 1)';
+
 function slotContent(name: string): HTMLElement {
   return screen.getByTestId(name).parentElement as HTMLElement;
 }
@@ -63,7 +65,7 @@ describe('SheetMorphSlot', () => {
     render(<Sheet registry={registry} onRender={renders} />);
     act(() => progress.set(0.001));
     act(() => progress.set(0));
-    expect(slotContent('small').style.transform).toBe('');
+    expect(slotContent('small').style.transform).toBe(identity);
     expect(slotContent('small').dataset.alpha).toBe('255');
     expect(slotContent('large').dataset.alpha).toBe('0');
     expect(slotContent('large').style.visibility).toBe('hidden');
@@ -71,8 +73,35 @@ describe('SheetMorphSlot', () => {
     expect(slotContent('small').style.transform).toBe('translate(40px, -400px) scale(2, 2)');
     expect(slotContent('small').dataset.alpha).toBe('0');
     expect(slotContent('large').dataset.alpha).toBe('255');
-    expect(slotContent('large').style.transform).toBe('');
+    expect(slotContent('large').style.transform).toBe(identity);
     expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads no layout per progress change, and measures again when the layout moves', () => {
+    boxes.set('small', { left: 20, top: 500, width: 100, height: 40 });
+    boxes.set('large', { left: 60, top: 100, width: 200, height: 80 });
+    const progress = new SheetMorphProgress(0);
+    const registry = new SheetMorphRegistry(progress);
+    render(<Sheet registry={registry} onRender={() => {}} />);
+    const reads = vi.mocked(Element.prototype.getBoundingClientRect);
+    reads.mockClear();
+    for (const value of [0.1, 0.2, 0.3, 0.36, 0.2, 0]) act(() => progress.set(value));
+    expect(reads).not.toHaveBeenCalled();
+    boxes.set('large', { left: 60, top: 300, width: 200, height: 80 });
+    act(() => progress.set(0.36));
+    expect(slotContent('small').style.transform).toBe('translate(40px, -400px) scale(2, 2)');
+    // A window resize, a scroll anywhere in the page and the owner's call each measure again.
+    const moves = [
+      () => window.dispatchEvent(new Event('resize')),
+      () => document.body.dispatchEvent(new Event('scroll')),
+      () => registry.invalidate(),
+    ];
+    for (const [i, moved] of moves.entries()) {
+      const top = i % 2 === 0 ? 300 : 100;
+      boxes.set('large', { left: 60, top, width: 200, height: 80 });
+      act(moved);
+      expect(slotContent('small').style.transform).toBe(`translate(40px, ${top - 500}px) scale(2, 2)`);
+    }
   });
 
   it('fades out in place when its counterpart is scrolled out of view', () => {
@@ -99,7 +128,7 @@ describe('SheetMorphSlot', () => {
       </>,
     );
     act(() => progress.set(0.09));
-    expect(slotContent('small').style.transform).toBe('');
+    expect(slotContent('small').style.transform).toBe(identity);
     expect(slotContent('small').dataset.alpha).toBe('128');
     act(() => progress.set(0.18));
     expect(slotContent('small').dataset.alpha).toBe('0');
@@ -156,8 +185,8 @@ describe('SheetMorphClip', () => {
     frame.top = 300;
     action.top = 310;
     act(() => progress.set(0.2));
-    expect(clip.style.visibility).toBe('hidden');
+    expect(clip.style.clipPath).toBe('inset(100% 0px 0px 0px)');
     act(() => progress.set(0.36));
-    expect([clip.style.visibility, clip.style.clipPath]).toEqual(['', '']);
+    expect(clip.style.clipPath).toBe('inset(-100000px)');
   });
 });

@@ -29,6 +29,8 @@ export interface SheetMorphSlotProps extends SheetMorphFlags {
   style?: CSSProperties;
 }
 
+const identityTransform = 'translate(0px, 0px) scale(1, 1)';
+
 function rectOf(element: Element): MorphRect {
   const box = element.getBoundingClientRect();
   return { left: box.left, top: box.top, width: box.width, height: box.height };
@@ -43,8 +45,9 @@ function nearestViewport(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * One element of the sheet's morph. On every progress change it works out its target rectangle and
- * alpha and writes them straight to its inner box's transform and opacity (no React render).
+ * One element of the sheet's morph. It measures its box when the layout changes (see
+ * `SheetMorphRegistry`) and, on every progress change, writes its target rectangle and alpha
+ * straight to its inner box's transform and opacity: no React render and no layout per frame.
  */
 export function SheetMorphSlot({
   registry,
@@ -63,58 +66,71 @@ export function SheetMorphSlot({
     const box = outer.current;
     if (!box) return;
     let hasCounterpart = false;
+    let own: MorphRect | null = null;
     const other = side === SheetMorphSide.collapsed ? SheetMorphSide.expanded : SheetMorphSide.collapsed;
+    const viewport = onlyWhenVisible ? nearestViewport(box) : null;
     const handle: SheetMorphSlotHandle = {
       tag,
       side,
-      ownRect() {
-        if (!box.isConnected) return null;
-        const own = rectOf(box);
-        if (own.width === 0 || own.height === 0) return null;
-        if (onlyWhenVisible) {
-          const viewport = nearestViewport(box);
-          if (viewport !== null && !morphRectsOverlap(own, rectOf(viewport))) return null;
-        }
-        return own;
-      },
+      ownRect: () => own,
       targetRect() {
-        const own = handle.ownRect();
         const counterpart = registry.slot(tag, other)?.ownRect() ?? null;
         hasCounterpart = own !== null && counterpart !== null;
         return sheetMorphTargetRect(side, own, counterpart, lerpRect, registry.progress.value);
       },
     };
+    const measure = () => {
+      own = null;
+      if (!box.isConnected) return;
+      const rect = rectOf(box);
+      if (rect.width === 0 || rect.height === 0) return;
+      if (viewport !== null && !morphRectsOverlap(rect, rectOf(viewport))) return;
+      own = rect;
+    };
+    // Only what changed is written: most frames move a slot but leave its fade alone.
+    const written = { transform: '', opacity: '', hidden: false, fading: false, alpha: -1 };
     const paint = () => {
       const content = inner.current;
       if (!content) return;
       const progress = registry.progress.value;
       const target = handle.targetRect();
       const alpha = sheetMorphAlpha(side, hasCounterpart, crossFade, progress);
-      const transform =
-        side === SheetMorphSide.collapsed ? sheetMorphTransform(handle.ownRect(), target) : null;
-      content.style.transform =
+      const transform = side === SheetMorphSide.collapsed ? sheetMorphTransform(own, target) : null;
+      // Never back to no transform at all: going between none and some forces a layout.
+      const transformCss =
         transform === null
-          ? ''
+          ? identityTransform
           : `translate(${transform.dx}px, ${transform.dy}px) scale(${transform.sx}, ${transform.sy})`;
-      content.style.opacity = alpha === 255 ? '' : String(alpha / 255);
-      content.style.visibility = alpha === 0 ? 'hidden' : '';
-      content.style.pointerEvents = alpha === 0 ? 'none' : '';
+      if (transformCss !== written.transform) content.style.transform = written.transform = transformCss;
+      if (alpha === written.alpha) return;
+      written.alpha = alpha;
+      const opacity = alpha === 255 ? '' : String(alpha / 255);
+      if (opacity !== written.opacity) content.style.opacity = written.opacity = opacity;
+      const hidden = alpha === 0;
+      if (hidden !== written.hidden) {
+        written.hidden = hidden;
+        content.style.visibility = hidden ? 'hidden' : '';
+        content.style.pointerEvents = hidden ? 'none' : '';
+      }
       // Its own layer only while it fades.
-      content.style.willChange = alpha > 0 && alpha < 255 ? 'opacity' : '';
+      const fading = alpha > 0 && alpha < 255;
+      if (fading !== written.fading) {
+        written.fading = fading;
+        content.style.willChange = fading ? 'opacity' : '';
+      }
       content.dataset.alpha = String(alpha);
     };
     registry.register(handle);
-    paint();
-    const stop = registry.progress.listen(paint);
+    const detach = registry.attach({ measure, paint }, [box, box.parentElement, viewport]);
     return () => {
-      stop();
+      detach();
       registry.unregister(handle);
     };
   }, [registry, tag, side, onlyWhenVisible, lerpRect, crossFade]);
 
   return (
     <div ref={outer} data-sheet-morph-slot={`${tag}/${side}`} style={style}>
-      <div ref={inner} style={{ transformOrigin: '0 0' }}>
+      <div ref={inner} style={{ transformOrigin: '0 0', transform: identityTransform }}>
         {children}
       </div>
     </div>

@@ -1,16 +1,19 @@
 // The kit's small pieces on one page of the browser build's design preview.
 import { useMemo, useState } from 'react';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { AppSpinner } from '../controls/app-spinner.tsx';
 import { AppSwitch } from '../controls/app-switch.tsx';
 import { ChoiceChips } from '../controls/choice-chips.tsx';
 import { CountdownLabel } from '../controls/countdown-label.tsx';
 import { PageDots } from '../controls/page-dots.tsx';
+import { PillButton } from '../controls/pill-button.tsx';
 import { Pressable } from '../controls/pressable.tsx';
 import { RadioMark } from '../controls/radio-mark.tsx';
 import { RouteAvatar } from '../controls/route-avatar.tsx';
 import { Shimmer } from '../controls/shimmer.tsx';
 import { SignalIndicator } from '../controls/signal-indicator.tsx';
 import { StatusTag, StatusTagTone } from '../controls/status-tag.tsx';
+import { SvgIcon } from '../controls/svg-icon.tsx';
 import { SwipeRow } from '../controls/swipe-row.tsx';
 import { SheetMorphClip } from '../motion/sheet-morph-clip.tsx';
 import { SheetMorphSide, SheetMorphTag } from '../motion/sheet-morph-geometry.ts';
@@ -23,6 +26,34 @@ import { PullToRefresh } from '../surfaces/pull-to-refresh.tsx';
 import { PullToRefreshSpacer } from '../surfaces/pull-to-refresh-scope.tsx';
 import { AppFormats } from '../tokens/app-formats.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
+
+// Every icon the screens name, drawn through the kit's icon element.
+const iconNames = [
+  'apps',
+  'arrow',
+  'back',
+  'chat',
+  'check',
+  'chevron',
+  'close',
+  'external',
+  'gear',
+  'globe',
+  'home',
+  'info',
+  'lock',
+  'megaphone',
+  'paste',
+  'refresh',
+  'rope',
+  'search',
+  'share',
+  'shield',
+  'star',
+  'star_filled',
+  'tolvy_mark',
+  'zap',
+];
 
 const row = { display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' } as const;
 const text = { ...textStyleCss('body'), color: paletteColor('text', 'primary') };
@@ -92,7 +123,7 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
   const [expiry] = useState(() => new Date(Date.now() + 25 * 3_600_000 + 90_000));
   const formats = new AppFormats(choice === 'ru' ? 'ru' : 'en');
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    <div data-testid="kit-scroll" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>
         <div style={row}>
           <Pressable
@@ -139,6 +170,17 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
           <SignalIndicator level={0} color={paletteColor('actions', 'primary')} measuring />
           <AppSpinner color={paletteColor('text', 'primary')} size={22} />
         </div>
+        <div style={row} data-testid="kit-icons">
+          {iconNames.map((name) => (
+            <SvgIcon
+              key={name}
+              asset={`assets/svg/${name}.svg`}
+              size={28}
+              tint={paletteColor('text', 'primary')}
+              label={name}
+            />
+          ))}
+        </div>
         <div style={row}>
           <RouteAvatar automatic favourite={false} size={44} />
           <RouteAvatar flag="🇳🇱" automatic={false} favourite size={40} />
@@ -151,9 +193,48 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
           radius={22}
           builder={(state) => <Tile label={`Tile taps: ${taps}${state.pressed ? ' (pressed)' : ''}`} />}
         />
-        <Shimmer enabled color={0x33ffffff}>
-          <Tile label="Loading…" />
-        </Shimmer>
+        <div style={row} data-testid="kit-buttons">
+          <div style={{ width: 64 }}>
+            <AppButton
+              label=""
+              ariaLabel="Refresh servers"
+              icon="assets/svg/refresh.svg"
+              size={AppButtonSize.medium}
+              action={() => {}}
+            />
+          </div>
+          <div style={{ width: 64 }}>
+            <AppButton label="" loading size={AppButtonSize.medium} action={() => {}} />
+          </div>
+          <PillButton label="EN" action={() => {}} />
+        </div>
+        <div data-testid="kit-two-lines" style={{ width: 180 }}>
+          <AppButton
+            label="Ёжик Йогурт Ёлка Йод Ёрш Йети Ёлка"
+            variant={AppButtonVariant.secondary}
+            action={() => {}}
+          />
+        </div>
+        <div data-testid="kit-shimmer-tile">
+          <Shimmer enabled color={0x33ffffff}>
+            <Tile label="Loading…" />
+          </Shimmer>
+        </div>
+        <span
+          data-testid="kit-shimmer-text"
+          style={{
+            ...textStyleCss('subtitle'),
+            color: paletteColor('text', 'secondary'),
+            alignSelf: 'flex-start',
+            padding: '8px 14px',
+            borderRadius: 12,
+            background: paletteColor('glass', 'panel'),
+          }}
+        >
+          <Shimmer enabled color={0xffffffff}>
+            Checking…
+          </Shimmer>
+        </span>
         <SwipeRow icon="assets/svg/trash.svg" label="Delete" destructive onAction={() => setTaps(0)}>
           <Tile label="Swipe me left" />
         </SwipeRow>

@@ -2,11 +2,15 @@
 // for the end-to-end tests.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationsEn } from '../../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { FlightScenePreview } from '../../mascot/flight-scene-preview.tsx';
 import { GamePreview } from '../../mascot/game-preview.tsx';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
+import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
+import { PillAction } from '../controls/pill-button.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from '../motion/app-page.ts';
 import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
@@ -17,8 +21,11 @@ import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
+import { PreviewHomeRoutes } from './design-preview-home.tsx';
+import { PreviewHomePanels } from './design-preview-home-panels.tsx';
 import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
+import { PreviewMorph } from './design-preview-morph.tsx';
 import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 
@@ -82,6 +89,18 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/motion')}
+            />
+            <AppButton
+              label="Scene"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/scene')}
+            />
+            <AppButton
+              label="Morph"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/morph')}
             />
             <AppButton
               label="Games"
@@ -176,7 +195,7 @@ function PreviewKitPage() {
   return <PreviewKit onBack={() => router.pop()} />;
 }
 
-const router = new PageStack([
+const previewPages = [
   { path: '/', page: () => AppPage.slide(<PreviewTitle />) },
   { path: '/settings', page: () => AppPage.slide(<PreviewSettings />) },
   { path: '/home', page: () => AppPage.scene(<PreviewHome />) },
@@ -188,21 +207,55 @@ const router = new PageStack([
     page: () =>
       AppPage.slide(<PreviewMotion onBack={() => router.pop()} onCover={() => router.push('/settings')} />),
   },
+  { path: '/morph', page: () => AppPage.slide(<PreviewMorph />) },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
+  { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
+  { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
+  { path: '/home-panels', page: () => AppPage.slide(<PreviewHomePanels />) },
+  { path: '/scene', page: () => AppPage.scene(<FlightScenePreview onBack={() => router.pop()} />) },
   { path: '/games', page: () => AppPage.slide(<GamePreview onBack={() => router.pop()} />) },
-]);
-// A hash naming a page ("#surfaces", "#frames", "#motion", "#mascot", "#games") opens it over the title page.
+];
+const router = new PageStack(previewPages);
+// A hash naming a page ("#kit", "#mascot", …) opens it over the title page; what follows a "/" is the
+// page's own ("#scene/wide/cruise/soaring").
 router.go('/');
-const hashPage = window.location.hash.slice(1);
-if (['surfaces', 'frames', 'motion', 'mascot', 'games'].includes(hashPage)) router.push(`/${hashPage}`);
+const hashPage = `/${window.location.hash.slice(1).split('/')[0]}`;
+if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
 
-createRoot(document.getElementById('root')!).render(
-  <AppThemeProvider>
-    <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+// A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
+const fixture = mascotFixture(window.location.hash.slice(1));
+
+const english = new AppLocalizationsEn();
+const russian = new AppLocalizationsRu();
+
+/** The preview in one language at a time, with a toggle to the other over every page. */
+function PreviewRoot() {
+  const [strings, setStrings] = useState<AppLocalizationsEn | AppLocalizationsRu>(english);
+  const ru = strings === russian;
+  document.documentElement.lang = strings.localeName;
+  return (
+    <AppLocalizationsContext.Provider value={strings}>
       <WindowSizeProvider>
         <AppPageStack router={router} />
+        <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
+          <PillAction
+            label={ru ? 'EN' : 'RU'}
+            ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
+            action={() => setStrings(ru ? english : russian)}
+          />
+        </div>
         <AppDialogHost />
       </WindowSizeProvider>
     </AppLocalizationsContext.Provider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <AppThemeProvider>
+    {fixture ? (
+      <AppLocalizationsContext.Provider value={english}>{fixture}</AppLocalizationsContext.Provider>
+    ) : (
+      <PreviewRoot />
+    )}
   </AppThemeProvider>,
 );

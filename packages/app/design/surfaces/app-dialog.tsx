@@ -1,7 +1,8 @@
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, useContext } from 'react';
 import { useAppPalette } from '../tokens/app-theme-provider.tsx';
 import { dialogShadow, kitColors } from '../tokens/kit-tokens.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
+import { DialogTitleIdContext } from './dialog-title.ts';
 import { GlassPanel } from './glass-panel.tsx';
 
 export interface AppDialogProps {
@@ -14,6 +15,7 @@ export interface AppDialogProps {
 /** A modal dialog's content: a title, a message and a row of actions, in a glass panel. */
 export function AppDialog({ title, message, actions }: AppDialogProps) {
   const palette = useAppPalette();
+  const titleId = useContext(DialogTitleIdContext);
   return (
     <GlassPanel
       radius={30}
@@ -26,6 +28,7 @@ export function AppDialog({ title, message, actions }: AppDialogProps) {
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <h2
+          id={titleId}
           data-dialog-title=""
           style={{ margin: 0, ...textStyleCss('title'), color: paletteColor('text', 'primary') }}
         >

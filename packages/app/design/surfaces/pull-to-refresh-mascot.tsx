@@ -3,6 +3,7 @@ import { AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { useAppStrings } from '../../foundation/l10n/app-strings.ts';
 import { LoadingQuip } from '../../mascot/loading-quip.tsx';
 import { MascotMark } from '../../mascot/mascot-mark.tsx';
+import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 
 const pullHint = { english: 'Pulling? Go on, pull', russian: 'Тянешь? Ну тяни, тяни' };
@@ -24,6 +25,7 @@ export function PullToRefreshMascot({
   refreshKey = 0,
 }: PullToRefreshMascotProps) {
   const russian = useAppStrings() instanceof AppLocalizationsRu;
+  const still = useAnimationsDisabled();
   const textStyle = textStyleCss('label');
   return (
     <div
@@ -44,7 +46,7 @@ export function PullToRefreshMascot({
           flex: 'none',
           transform: `scale(${armed ? 1.1 : 1})`,
           transformOrigin: '50% 100%',
-          transition: 'transform 180ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+          transition: still ? 'none' : 'transform 180ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
         }}
       >
         <MascotMark />
@@ -70,7 +72,7 @@ export function PullToRefreshMascot({
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}
             exit={{ opacity: 0 }}
-            transition={{ duration: 0.18, ease: 'linear' }}
+            transition={{ duration: still ? 0 : 0.18, ease: 'linear' }}
           >
             {refreshing ? (
               <LoadingQuip style={{ ...textStyle, color: paletteColor('text', 'primary') }} />

@@ -4,6 +4,7 @@ import { Cubic, easeOutCubic } from '../motion/curves.ts';
 import type { FrameClock } from '../motion/frame-clock.ts';
 import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { ListenableNumber } from '../motion/listenable-number.ts';
+import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
 import { PullToRefreshHeader } from './pull-to-refresh-header.tsx';
 import { PullToRefreshScope, pullToRefreshExtent } from './pull-to-refresh-scope.tsx';
@@ -15,6 +16,8 @@ const revealMs = 250;
 const waitMs = 1000;
 /** How fast a released pull springs back, per header extent. */
 const settleMs = 200;
+/** A drag decides its direction once it has moved this far; a sideways one belongs to a nested list. */
+const directionSlopPx = 8;
 const easeInOutCubic = new Cubic(0.645, 0.045, 0.355, 1);
 
 export interface PullToRefreshProps {
@@ -49,6 +52,10 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     refreshing,
     touching: false,
     anchorY: null as number | null,
+    start: { x: 0, y: 0 },
+    vertical: false,
+    /** A drag moved the list; the click that ends it must not reach what lies under the pointer. */
+    pulled: false,
     timer: null as ReturnType<typeof setTimeout> | null,
   });
   const onRefreshRef = useRef(onRefresh);
@@ -66,7 +73,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     setArmed(value);
   };
   const mayStart = () => !state.current.refreshing && !state.current.waiting && reveal.value === 0;
-  const fold = () => void reveal.transitionTo(0, revealMs, easeInOutCubic);
+  const fold = () => void reveal.transitionTo(0, motionMs(revealMs), easeInOutCubic);
 
   const storeOffset = () => {
     scrollOffset.set((scrollView()?.scrollTop ?? 0) - pull());
@@ -79,7 +86,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       reveal.jumpTo(1);
       // The list keeps its place: the held header now takes 84 px of the pull.
       settle.jumpTo(Math.max(0, pull() - pullToRefreshExtent) / pullToRefreshExtent);
-      void settle.transitionTo(0, settleMs);
+      void settle.transitionTo(0, motionMs(settleMs));
       onRefreshRef.current();
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = setTimeout(() => {
@@ -97,14 +104,30 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       setArmedFlag(mayStart() && scrollOffset.value <= -pullToRefreshArmDistance);
     }
   };
-  const dragStart = (y: number) => {
+  const dragStart = (x: number, y: number) => {
     state.current.touching = true;
     state.current.dragging = true;
+    state.current.start = { x, y };
+    state.current.vertical = false;
+    state.current.pulled = false;
     settle.stop();
     state.current.anchorY = (scrollView()?.scrollTop ?? 0) <= 0 ? y - pull() : null;
   };
-  const dragMove = (y: number): boolean => {
+  const dragMove = (x: number, y: number): boolean => {
     if (!state.current.touching) return false;
+    if (!state.current.vertical) {
+      const dx = Math.abs(x - state.current.start.x);
+      const dy = Math.abs(y - state.current.start.y);
+      if (dx <= directionSlopPx && dy <= directionSlopPx) return false;
+      if (dx > dy) {
+        // A sideways drag, such as one of a nested horizontal list: it never pulls.
+        state.current.touching = false;
+        state.current.dragging = false;
+        state.current.anchorY = null;
+        return false;
+      }
+      state.current.vertical = true;
+    }
     const view = scrollView();
     if (!view) return false;
     if (view.scrollTop > 0) {
@@ -114,6 +137,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     state.current.anchorY ??= y;
     const distance = Math.max(0, y - state.current.anchorY);
     settle.jumpTo(distance / pullToRefreshExtent);
+    if (distance > 0) state.current.pulled = true;
     dragUpdate();
     return distance > 0;
   };
@@ -124,7 +148,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     state.current.dragging = false;
     setArmedFlag(false);
     state.current.anchorY = null;
-    void settle.transitionTo(0, settleMs);
+    void settle.transitionTo(0, motionMs(settleMs));
   };
 
   // The animations and values live as long as the element; the handlers read refs only.
@@ -160,15 +184,17 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
         if (wasDragging && state.current.armed) trigger();
       }
     };
-    const onTouchStart = (event: TouchEvent) => dragStart(event.touches[0]?.clientY ?? 0);
+    const onTouchStart = (event: TouchEvent) =>
+      dragStart(event.touches[0]?.clientX ?? 0, event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => {
-      if (dragMove(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
+      const touch = event.touches[0];
+      if (dragMove(touch?.clientX ?? 0, touch?.clientY ?? 0) && event.cancelable) event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
-      dragStart(event.clientY);
+      dragStart(event.clientX, event.clientY);
       const onMove = (move: PointerEvent) => {
-        dragMove(move.clientY);
+        dragMove(move.clientX, move.clientY);
       };
       const onUp = () => {
         window.removeEventListener('pointermove', onMove);
@@ -180,6 +206,14 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onUp);
     };
+    // The content moves with the pointer, so a pull would end in a click on the row it started on.
+    const onClickCapture = (event: MouseEvent) => {
+      if (!state.current.pulled) return;
+      state.current.pulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    view.addEventListener('click', onClickCapture, true);
     view.addEventListener('scroll', onScroll, { passive: true });
     view.addEventListener('touchstart', onTouchStart, { passive: true });
     view.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -188,6 +222,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     view.addEventListener('pointerdown', onPointerDown);
     return () => {
       for (const stop of stops) stop();
+      view.removeEventListener('click', onClickCapture, true);
       view.removeEventListener('scroll', onScroll);
       view.removeEventListener('touchstart', onTouchStart);
       view.removeEventListener('touchmove', onTouchMove);
@@ -209,7 +244,8 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       setWaitingFlag(false);
       if (state.current.timer !== null) clearTimeout(state.current.timer);
       state.current.timer = null;
-      if (reveal.value !== 1 && scrollOffset.value <= 0) void reveal.transitionTo(1, revealMs, easeOutCubic);
+      if (reveal.value !== 1 && scrollOffset.value <= 0)
+        void reveal.transitionTo(1, motionMs(revealMs), easeOutCubic);
     } else {
       fold();
     }

@@ -57,14 +57,20 @@ body { ${body} caret-color: ${paletteColor('strokes', 'focus')}; }
 ::selection { background: var(--app-selection); }
 hr { border: 0; margin: 0; height: 1px; background: ${paletteColor('strokes', 'divider')}; }
 svg { color: ${paletteColor('icons', 'primary')}; }
-::-webkit-scrollbar { width: 6px; height: 6px; background: transparent; }
-::-webkit-scrollbar:hover { width: 10px; height: 10px; }
+::-webkit-scrollbar { width: 12px; height: 12px; background: transparent; }
 ::-webkit-scrollbar-thumb {
   border-radius: 999px;
   border: 2px solid transparent;
   background: ${kitColor('scrollThumb')} padding-box;
 }
-::-webkit-scrollbar-thumb:hover, ::-webkit-scrollbar-thumb:active { background: ${kitColor('scrollThumbActive')} padding-box; }
+/* The bar keeps its width (Chromium does not lay it out again on hover): at rest the thumb is 4 px
+   wide, 2 px from the outer edge, and hovered or dragged it widens to 8 px inwards. */
+::-webkit-scrollbar-thumb:vertical { border-left-width: 6px; }
+::-webkit-scrollbar-thumb:horizontal { border-top-width: 6px; }
+::-webkit-scrollbar-thumb:hover, ::-webkit-scrollbar-thumb:active {
+  border-width: 2px;
+  background: ${kitColor('scrollThumbActive')} padding-box;
+}
 input:not([data-app-field]), textarea:not([data-app-field]) {
   box-sizing: border-box;
   ${body}

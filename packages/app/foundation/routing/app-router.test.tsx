@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { AppPageTransition } from '../../design/motion/page-transition.ts';
+import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import { AppLocalizationsEn } from '../l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';
@@ -13,7 +14,7 @@ import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { addSubscriptionLocation } from './add-subscription-location.ts';
 import { AppRouter } from './app-router.tsx';
 import type { PageViewModel } from './page-view-model.tsx';
-import type { RouteViewModels } from './route-view-models.ts';
+import { type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
 
 /** View models that record how they were made and closed. */
 function recordingViewModels() {
@@ -22,12 +23,27 @@ function recordingViewModels() {
     log.push(`create ${name}`);
     return { close: () => log.push(`close ${name}`) };
   };
+  // The screens of these read their view model's state, so they get the real ones, recorded.
+  const real = <T extends PageViewModel>(name: string, viewModel: T): T => {
+    log.push(`create ${name}`);
+    const close = viewModel.close.bind(viewModel);
+    viewModel.close = () => {
+      log.push(`close ${name}`);
+      close();
+    };
+    return viewModel;
+  };
   const viewModels: RouteViewModels = {
-    onboarding: () => make('onboarding'),
-    addSubscription: (link) => make(`addSubscription ${link}`),
+    onboarding: () => real('onboarding', registryRouteViewModels.onboarding()!),
+    addSubscription: (link) =>
+      real(`addSubscription ${link}`, registryRouteViewModels.addSubscription(link)!),
     subscription: (id) => make(`subscription ${id}`),
     home: () => make('home'),
-    routeDetails: () => make('routeDetails'),
+    // Its screen reads the view model's state, so it gets the real one over the memory services.
+    routeDetails: () => {
+      log.push('create routeDetails');
+      return RouteDetailsViewModel.fromRegistry();
+    },
     settings: () => make('settings'),
     splitTunnel: () => make('splitTunnel'),
   };

@@ -2,6 +2,7 @@ import {
   AddSubscriptionViewModel,
   LinkPrefilledEvent,
 } from '../../screens/account/add-subscription-view-model.ts';
+import { OnboardingViewModel } from '../../screens/account/onboarding-view-model.ts';
 import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
 import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
 import {
@@ -9,6 +10,7 @@ import {
   SubscriptionViewModel,
 } from '../../screens/account/subscription-view-model.ts';
 import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
+import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { LanguageService } from '../language/language-service.ts';
@@ -39,7 +41,7 @@ export const routeViewModelContext: { deviceLocale: DeviceLocale } = { deviceLoc
 
 /** Each page's view model over the registry's services; null where a screen has none yet. */
 export const registryRouteViewModels: RouteViewModels = {
-  onboarding: () => null,
+  onboarding: () => OnboardingViewModel.fromRegistry(),
   addSubscription: (link) => {
     const viewModel = new AddSubscriptionViewModel(
       AppServiceLocator.get(SubscriptionRepository),
@@ -59,7 +61,7 @@ export const registryRouteViewModels: RouteViewModels = {
     return viewModel;
   },
   home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
-  routeDetails: () => null,
+  routeDetails: () => RouteDetailsViewModel.fromRegistry(),
   settings: () => {
     const viewModel = new SettingsViewModel(
       AppServiceLocator.get(SubscriptionRepository),

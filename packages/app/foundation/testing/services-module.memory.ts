@@ -1,6 +1,8 @@
 import { GameRecordService, GameRecordServiceImpl } from '../../mascot/game-record-service.ts';
 import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
+import { MemorySplitTunnelService } from '../../tunnel/split-tunnel-service.memory.ts';
+import { SplitTunnelService } from '../../tunnel/split-tunnel-service.ts';
 import { MemoryTunnelService } from '../../tunnel/tunnel-service.memory.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { MemorySettingsStore } from '../database/settings-store.ts';
@@ -30,6 +32,9 @@ export class MemoryServicesModule extends ServiceModule {
     }
     if (!registry.isRegistered(LinkOpener)) {
       registry.registerLazySingleton(LinkOpener, () => new RecordingLinkOpener());
+    }
+    if (!registry.isRegistered(SplitTunnelService)) {
+      registry.registerLazySingleton(SplitTunnelService, () => new MemorySplitTunnelService());
     }
     if (!registry.isRegistered(GameRecordService)) {
       registry.registerLazySingleton(

@@ -1,6 +1,113 @@
-import { PlaceholderPage } from '../../foundation/routing/placeholder-page.tsx';
+import { useCallback, useEffect, useRef } from 'react';
+import { CircleIconButton } from '../../design/controls/circle-icon-button.tsx';
+import { type KeyBindings, KeyboardShortcuts } from '../../design/layout/keyboard-shortcuts.tsx';
+import { insetPadding } from '../../design/layout/safe-area.ts';
+import { usePageStack } from '../../design/motion/app-page-stack.tsx';
+import { paletteColor } from '../../design/tokens/theme-css-variables.ts';
+import { usePageViewModel } from '../../foundation/routing/page-view-model.tsx';
+import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
+import { ConnectionStatus } from '../../tunnel/connection-status.ts';
+import type { TunnelState } from '../../tunnel/tunnel-state.ts';
+import { RouteDetailsHeader } from './route-details-header.tsx';
+import { RouteDetailsPingCard } from './route-details-ping-card.tsx';
+import { RouteDetailsRoutingCard } from './route-details-routing-card.tsx';
+import { RouteDetailsSpeedCard } from './route-details-speed-card.tsx';
+import { RouteDetailsTrafficCard } from './route-details-traffic-card.tsx';
+import type { RouteDetailsViewModel } from './route-details-view-model.ts';
 
-/** Stands in for the screen until it is built. */
+export const backAsset = 'assets/svg/back.svg';
+
+function isCleanLanding(tunnel: TunnelState | null): boolean {
+  return tunnel !== null && tunnel.status === ConnectionStatus.disconnected && tunnel.failure === null;
+}
+
+/** The page at "/route": the connection now, its speed, traffic and ping, and what bypasses the tunnel. */
 export function RouteDetailsScreen() {
-  return <PlaceholderPage name="route-details" title={{ en: 'Route', ru: 'Маршрут' }} />;
+  const viewModel = usePageViewModel<RouteDetailsViewModel>();
+  if (viewModel === null) return null;
+  return <RouteDetailsPage viewModel={viewModel} />;
+}
+
+function RouteDetailsPage({ viewModel }: { viewModel: RouteDetailsViewModel }) {
+  const pages = usePageStack();
+  const text = usePairText();
+  const leave = useCallback(() => {
+    if (pages.canPop()) pages.pop();
+    else pages.go('/home');
+  }, [pages]);
+  useLeaveOnCleanLanding(viewModel, leave);
+  const bindings: KeyBindings = pages.canPop() ? { Escape: leave } : {};
+  return (
+    <KeyboardShortcuts bindings={bindings}>
+      <div
+        data-screen="route-details"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          minHeight: 0,
+          color: paletteColor('text', 'primary'),
+          background: paletteColor('backdrops', 'deep'),
+        }}
+      >
+        <header
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+            padding: insetPadding([8, 16, 12, 16], ['top', 'left', 'right']),
+          }}
+        >
+          <div style={{ alignSelf: 'flex-start' }}>
+            <CircleIconButton
+              icon={backAsset}
+              iconSize={22}
+              label={text({ en: 'Back', ru: 'Назад' })}
+              action={leave}
+            />
+          </div>
+          <RouteDetailsHeader viewModel={viewModel} />
+        </header>
+        <div
+          data-route-details-cards=""
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            padding: insetPadding([4, 16, 24, 16], ['left', 'right', 'bottom']),
+          }}
+        >
+          <RouteDetailsSpeedCard viewModel={viewModel} />
+          <RouteDetailsTrafficCard viewModel={viewModel} />
+          <RouteDetailsPingCard viewModel={viewModel} />
+          <RouteDetailsRoutingCard viewModel={viewModel} />
+        </div>
+      </div>
+    </KeyboardShortcuts>
+  );
+}
+
+/**
+ * Leaves once the tunnel turns into a clean landing, also when that is the first state seen. A drop
+ * with a failure keeps the page, which then shows the landed notice.
+ */
+function useLeaveOnCleanLanding(viewModel: RouteDetailsViewModel, leave: () => void): void {
+  const latestLeave = useRef(leave);
+  latestLeave.current = leave;
+  useEffect(() => {
+    let wasClean = false;
+    let left = false;
+    const subscription = viewModel.stream.subscribe((state) => {
+      const clean = isCleanLanding(state.tunnel);
+      if (clean && !wasClean && !left) {
+        left = true;
+        latestLeave.current();
+      }
+      wasClean = clean;
+    });
+    return () => subscription.unsubscribe();
+  }, [viewModel]);
 }
