@@ -3,7 +3,7 @@ import type { ValueListenable } from '../design/motion/value-notifier.ts';
 import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables.ts';
 import { useAppStrings } from '../foundation/l10n/app-strings.ts';
 import { gameHintLines } from './game-overlay-texts.ts';
-import type { SceneGameKind } from './scene-game-kind.ts';
+import type { SceneGameKind } from './scene-game.ts';
 
 export interface GameHintOverlayProps {
   kind: SceneGameKind;

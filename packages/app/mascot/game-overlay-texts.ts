@@ -1,5 +1,5 @@
 import { type AppLocalizations, AppLocalizationsRu } from '../foundation/l10n/app-localizations.ts';
-import { SceneGameKind } from './scene-game-kind.ts';
+import { SceneGameKind } from './scene-game.ts';
 
 const russianOf = (strings: AppLocalizations) => strings instanceof AppLocalizationsRu;
 

@@ -14,7 +14,7 @@ import { GameScoreOverlay } from './game-score-overlay.tsx';
 import { RunWorld } from './run-world.ts';
 import { RunnerPoseController } from './runner-pose-controller.ts';
 import { RunnerPoseSwitch } from './runner-pose-switch.tsx';
-import { SceneGameKind } from './scene-game-kind.ts';
+import { SceneGameKind } from './scene-game.ts';
 import { TolvyRun } from './tolvy-run.ts';
 
 afterEach(() => vi.restoreAllMocks());

@@ -9,8 +9,9 @@ import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables
 import { AppLocalizationsEn, AppLocalizationsRu } from '../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../foundation/l10n/app-strings.ts';
 import { GameStage } from './game-stage.tsx';
-import type { HostedGame, SceneGameHost } from './scene-game-host.ts';
-import { SceneGameKind } from './scene-game-kind.ts';
+import type { SceneGame } from './scene-game.ts';
+import { SceneGameKind } from './scene-game.ts';
+import type { SceneGameHost } from './scene-game-host.ts';
 
 declare global {
   interface Window {
@@ -40,7 +41,7 @@ export function GamePreview({ onBack }: { onBack: () => void }) {
   const [best, setBest] = useState(0);
   const [log, setLog] = useState<string[]>([]);
 
-  const game = useMemo<HostedGame | null>(() => {
+  const game = useMemo<SceneGame | null>(() => {
     const note = (line: string) => setLog((lines) => [...lines.slice(1 - logLines), line]);
     return given
       ? {

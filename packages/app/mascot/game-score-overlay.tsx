@@ -4,7 +4,7 @@ import type { ValueListenable } from '../design/motion/value-notifier.ts';
 import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables.ts';
 import { useAppStrings } from '../foundation/l10n/app-strings.ts';
 import { closeGameLabel, gameBestText, gameScoreText } from './game-overlay-texts.ts';
-import type { SceneGameKind } from './scene-game-kind.ts';
+import type { SceneGameKind } from './scene-game.ts';
 
 export interface GameScoreOverlayProps {
   kind: SceneGameKind;

@@ -24,8 +24,9 @@ import { MascotCanvas } from './mascot-canvas.tsx';
 import { MascotPoseAnimator } from './mascot-pose-animator.ts';
 import { RunWorldPainter } from './run-world-painter.ts';
 import { RunnerPoseSwitch } from './runner-pose-switch.tsx';
-import { type HostedGame, SceneGameHost } from './scene-game-host.ts';
-import { SceneGameKind } from './scene-game-kind.ts';
+import type { SceneGame } from './scene-game.ts';
+import { SceneGameKind } from './scene-game.ts';
+import { SceneGameHost } from './scene-game-host.ts';
 import { gameMascotBox, gamePlayRect, scoreOpacity } from './scene-game-layout.ts';
 import { SkyWorldPainter } from './sky-world-painter.ts';
 import { TolvyStatus } from './tolvy-status.ts';
@@ -43,7 +44,7 @@ export function GameStage({
   onHost,
   clock,
 }: {
-  game: HostedGame | null;
+  game: SceneGame | null;
   /** Hands out the host once made (tests and the preview read the worlds through it). */
   onHost?: (host: SceneGameHost | null) => void;
   clock?: FrameClock;
@@ -79,7 +80,7 @@ function useHostFlags(host: SceneGameHost): { layersShown: boolean; interactive:
   return { layersShown: layersShown!, interactive: interactive! };
 }
 
-function HostedStage({ host, game }: { host: SceneGameHost; game: HostedGame | null }) {
+function HostedStage({ host, game }: { host: SceneGameHost; game: SceneGame | null }) {
   const palette = useAppPalette();
   const { layersShown, interactive } = useHostFlags(host);
   const [size, setSize] = useState({ width: 0, height: 0 });

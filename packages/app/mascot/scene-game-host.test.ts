@@ -4,8 +4,9 @@ import { ManualFrameClock } from '../design/motion/frame-clock.ts';
 import { RecordingHaptics } from '../foundation/platform/haptics.memory.ts';
 import { flushAsync } from '../foundation/testing/flush-async.ts';
 import { scriptedGameRandom } from './game-random.ts';
-import { type HostedGame, SceneGameHost } from './scene-game-host.ts';
-import { SceneGameKind } from './scene-game-kind.ts';
+import type { SceneGame } from './scene-game.ts';
+import { SceneGameKind } from './scene-game.ts';
+import { SceneGameHost } from './scene-game-host.ts';
 
 let haptics: RecordingHaptics;
 let uninstall = () => {};
@@ -25,7 +26,7 @@ function game(kind: SceneGameKind, over = false) {
     onGameOver: vi.fn<(score: number) => void>(),
     onRestart: vi.fn<() => void>(),
     onExit: vi.fn<() => void>(),
-  } satisfies HostedGame;
+  } satisfies SceneGame;
 }
 
 /** A host on a manual clock, its layout done, with a game given after creation. */

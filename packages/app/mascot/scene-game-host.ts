@@ -9,18 +9,7 @@ import { CrumbsWorld, crumbsCrashSeconds, type GameRect } from './crumbs-world.t
 import type { GameRandom } from './game-random.ts';
 import type { GameWorld } from './game-world.ts';
 import { RunWorld } from './run-world.ts';
-import { SceneGameKind } from './scene-game-kind.ts';
-
-/** A mini-game as its host hands it in: which, whether it is over, the record, and the callbacks. */
-export interface HostedGame {
-  readonly kind: SceneGameKind;
-  readonly over: boolean;
-  readonly best: number;
-  /** Called once per game, on the step on which it ends, with the score. */
-  readonly onGameOver: (score: number) => void;
-  readonly onRestart: () => void;
-  readonly onExit: () => void;
-}
+import { type SceneGame, SceneGameKind } from './scene-game.ts';
 
 /** How long the game layers take to come in or go. */
 export const gamePresenceMs = 700;
@@ -29,7 +18,7 @@ export const gameBlendCurve = new Cubic(0.645, 0.045, 0.355, 1);
 
 export interface SceneGameHostOptions {
   /** The game given when the scene is made; it plays after the first frame, fully present. */
-  readonly game?: HostedGame | null;
+  readonly game?: SceneGame | null;
   readonly reducedMotion?: boolean;
   /** Seeded in tests; the worlds draw unseeded numbers otherwise. */
   readonly random?: () => GameRandom;
@@ -51,7 +40,7 @@ export class SceneGameHost extends ChangeNotifier {
   readonly blend: CurvedProgress;
   activeKind: SceneGameKind;
   reducedMotion: boolean;
-  private game: HostedGame | null;
+  private game: SceneGame | null;
   private readonly ticker: Ticker;
   private lastElapsed = 0;
   private mounted = true;
@@ -85,7 +74,7 @@ export class SceneGameHost extends ChangeNotifier {
     return this.activeKind === SceneGameKind.crumbs ? this.crumbsWorld : this.runWorld;
   }
 
-  get currentGame(): HostedGame | null {
+  get currentGame(): SceneGame | null {
     return this.game;
   }
 
@@ -110,7 +99,7 @@ export class SceneGameHost extends ChangeNotifier {
   }
 
   /** The scene's new `game` input. */
-  update(next: HostedGame | null): void {
+  update(next: SceneGame | null): void {
     const previous = this.game;
     this.game = next;
     if (previous === null && next !== null) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SceneGameKind } from './scene-game-kind.ts';
+import { SceneGameKind } from './scene-game.ts';
 import {
   foregroundOpacity,
   gameGroundHeight,

@@ -2,7 +2,7 @@ import type { MascotPlacement } from '../design/layout/mascot-placement.ts';
 import { mascotAspectRatio } from '../design/layout/mascot-placement.ts';
 import { Cubic, easeOut, Interval } from '../design/motion/curves.ts';
 import type { GameRect } from './crumbs-world.ts';
-import { SceneGameKind } from './scene-game-kind.ts';
+import { SceneGameKind } from './scene-game.ts';
 
 /** The part of the scene the games play in: below the top bar, above the bottom margin. */
 export function gamePlayRect(width: number, height: number, safeTop: number, safeBottom: number): GameRect {
