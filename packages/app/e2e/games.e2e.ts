@@ -83,7 +83,7 @@ for (const size of sizes) {
     const tag = `${size.width}x${size.height}-${language}`;
     test(`run game plays and trips at ${tag}`, async ({ page }) => {
       const errors = await openGames(page, size);
-      if (language === 'ru') await page.getByRole('button', { name: 'Русский' }).click();
+      if (language === 'ru') await page.getByRole('button', { name: 'Русский', exact: true }).click();
       const texts =
         language === 'ru'
           ? {
@@ -109,7 +109,7 @@ for (const size of sizes) {
       await page.screenshot({ path: `test-results/games/run-playing-${tag}.png` });
       await page.reload();
       await expect(page.locator('[data-game-stage]')).toHaveAttribute('data-interactive', 'true');
-      if (language === 'ru') await page.getByRole('button', { name: 'Русский' }).click();
+      if (language === 'ru') await page.getByRole('button', { name: 'Русский', exact: true }).click();
       await expect(page.getByTestId('games-log')).toContainText('gameOver', { timeout: 15_000 });
       await expect(page.locator('[data-game-hint]')).toContainText(texts.over);
       await expect(page.locator('[data-game-hint]')).toContainText(texts.again);
@@ -130,7 +130,7 @@ for (const size of sizes) {
 
     test(`crumbs game flies and loses feathers at ${tag}`, async ({ page }) => {
       const errors = await openGames(page, size);
-      if (language === 'ru') await page.getByRole('button', { name: 'Русский' }).click();
+      if (language === 'ru') await page.getByRole('button', { name: 'Русский', exact: true }).click();
       await chooseCrumbs(page);
       const texts =
         language === 'ru'
@@ -182,10 +182,10 @@ test('Escape closes the game at once and gives the focus back', async ({ page })
 
 test('the close button is labelled in both languages and closes the game', async ({ page }) => {
   await openGames(page, sizes[0]!);
-  await page.getByRole('button', { name: 'Русский' }).click();
+  await page.getByRole('button', { name: 'Русский', exact: true }).click();
   await page.getByRole('button', { name: 'Закрыть игру' }).click();
   await expect(page.getByTestId('games-log')).toContainText('exit');
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
   await page.getByRole('button', { name: 'Give game' }).click();
   await expect(page.getByRole('button', { name: 'Close the game' })).toBeVisible();
 });
