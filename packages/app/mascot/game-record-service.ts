@@ -40,10 +40,10 @@ export class GameRecordServiceImpl implements GameRecordService {
   async readGameRecord(game: MiniGame): Promise<Result<GeneralFailure, number>> {
     try {
       const text = await this.settings.read(recordKeys[game]);
-      return Result.success(text === null ? 0 : (parseDecimalInt(text) ?? 0));
+      return Result.success(parseDecimalInt(text ?? '') ?? 0);
     } catch (error) {
       logError('Game record read failed', error);
-      return Result.failure(new GeneralFailure('unexpected_error'));
+      return Result.failure(new GeneralFailure('unexpected_error', error));
     }
   }
 }

@@ -16,3 +16,7 @@ export interface SceneGame {
   readonly onRestart: () => void;
   readonly onExit: () => void;
 }
+
+export function sceneGameKindText(kind: SceneGameKind): string {
+  return `SceneGameKind.${kind}`;
+}

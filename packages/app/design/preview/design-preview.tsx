@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { FlightScenePreview } from '../../mascot/flight-scene-preview.tsx';
+import { GamePreview } from '../../mascot/game-preview.tsx';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
 import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
 import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
@@ -100,6 +101,12 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/morph')}
+            />
+            <AppButton
+              label="Games"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/games')}
             />
             <PreviewInsetControls />
           </div>
@@ -206,6 +213,7 @@ const previewPages = [
   { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
   { path: '/home-panels', page: () => AppPage.slide(<PreviewHomePanels />) },
   { path: '/scene', page: () => AppPage.scene(<FlightScenePreview onBack={() => router.pop()} />) },
+  { path: '/games', page: () => AppPage.slide(<GamePreview onBack={() => router.pop()} />) },
 ];
 const router = new PageStack(previewPages);
 // A hash naming a page ("#kit", "#mascot", …) opens it over the title page; what follows a "/" is the
