@@ -41,6 +41,13 @@ describe('Pressable', () => {
     expect(order).toEqual(['tap after impact.light']);
   });
 
+  it('stays silent when told to play no haptic, and still acts', () => {
+    const onTap = vi.fn();
+    const { surface } = renderPressable({ onTap, haptic: false });
+    fireEvent.click(surface);
+    expect([onTap.mock.calls.length, haptics.fired]).toEqual([1, []]);
+  });
+
   it('without an action ignores taps, shows no hover, focus or click cursor, and fires no haptic', () => {
     const { surface, last } = renderPressable();
     fireEvent.pointerEnter(surface, { pointerType: 'mouse' });

@@ -31,6 +31,8 @@ export interface PressableProps {
   radius?: number;
   /** Whether a finger press reaches `builder` as pressed (it never scales). */
   pressOnTouch?: boolean;
+  /** Whether a tap plays the light haptic; surfaces tapped often in a row, such as list rows, stay silent. */
+  haptic?: boolean;
   role?: AriaRole;
   ariaLabel?: string;
   ariaChecked?: boolean;
@@ -83,6 +85,7 @@ export function Pressable({
   pressScale = 1,
   radius = 0,
   pressOnTouch = false,
+  haptic = true,
   role = 'button',
   ariaLabel,
   ariaChecked,
@@ -175,7 +178,7 @@ export function Pressable({
       onClick={
         enabled
           ? () => {
-              hapticTap();
+              if (haptic) hapticTap();
               onTap();
             }
           : undefined

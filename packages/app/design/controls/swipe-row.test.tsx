@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHaptics } from '../../foundation/platform/haptics.memory.ts';
 import { ManualFrameClock } from '../motion/frame-clock.ts';
@@ -49,7 +50,12 @@ describe('SwipeRow', () => {
   afterEach(() => restore());
 
   function renderRows(onAction = vi.fn()) {
-    render(
+    render(rows(onAction));
+    return rowParts(onAction);
+  }
+
+  function rows(onAction: () => void) {
+    return (
       <div>
         {['first', 'second'].map((name) => (
           <SwipeRow
@@ -63,8 +69,11 @@ describe('SwipeRow', () => {
             <div>{name}</div>
           </SwipeRow>
         ))}
-      </div>,
+      </div>
     );
+  }
+
+  function rowParts(onAction: () => void) {
     const frames = [...document.querySelectorAll<HTMLElement>('[data-swipe-row-frame]')];
     const children = [...document.querySelectorAll<HTMLElement>('[data-swipe-row-child]')];
     return { frames, children, onAction };
@@ -102,6 +111,30 @@ describe('SwipeRow', () => {
     act(() => clock.advance(300));
     expect(shift(children[0]!)).toBe('translateX(0px)');
     expect(shift(children[1]!)).toBe('translateX(-88px)');
+  });
+
+  // Strict mode mounts twice; hiding and showing a subtree unmounts and mounts its effects again.
+  it('under strict mode opens one row at a time, and a row hidden while open comes back closed', () => {
+    const onAction = vi.fn();
+    const tree = (mode: 'visible' | 'hidden') => (
+      <StrictMode>
+        <Activity mode={mode}>{rows(onAction)}</Activity>
+      </StrictMode>
+    );
+    const view = render(tree('visible'));
+    const { frames, children } = rowParts(onAction);
+    drag(frames[0]!, 100);
+    act(() => clock.advance(300));
+    expect(shift(children[0]!)).toBe('translateX(-88px)');
+    view.rerender(tree('hidden'));
+    view.rerender(tree('visible'));
+    act(() => clock.advance(300));
+    expect(shift(children[0]!)).toBe('translateX(0px)');
+    drag(frames[0]!, 100);
+    act(() => clock.advance(300));
+    drag(frames[1]!, 100);
+    act(() => clock.advance(300));
+    expect([shift(children[0]!), shift(children[1]!)]).toEqual(['translateX(0px)', 'translateX(-88px)']);
   });
 
   it('closes when released short of 0.4', () => {

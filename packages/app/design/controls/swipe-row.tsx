@@ -4,6 +4,7 @@ import type { FrameClock } from '../motion/frame-clock.ts';
 import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
+import { useAnimationController } from '../motion/use-animation-controller.ts';
 import { hapticMediumImpact, hapticSelection } from './haptic-feedback.ts';
 import { SwipeRowAction, swipeRevealWidth } from './swipe-row-action.tsx';
 
@@ -68,7 +69,10 @@ export function SwipeRow({
 }: SwipeRowProps) {
   const scopeClock = useFrameClock();
   const clock = givenClock ?? scopeClock;
-  const [animation] = useState(() => new TransitionAnimation(clock, 0));
+  // One per mount: a remount (strict mode, a hidden and shown subtree) starts closed.
+  const animation = useAnimationController((frames) => new TransitionAnimation(frames, 0), givenClock);
+  const currentAnimation = useRef(animation);
+  currentAnimation.current = animation;
   const frame = useRef<HTMLDivElement>(null);
   const actionSlot = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
@@ -82,11 +86,11 @@ export function SwipeRow({
     open() {
       if (openRow !== null && openRow !== control) openRow.close();
       openRow = control;
-      void animation.transitionTo(1, motionMs(durationMs), easeOutCubic);
+      void currentAnimation.current.transitionTo(1, motionMs(durationMs), easeOutCubic);
     },
     close() {
       if (openRow === control) openRow = null;
-      void animation.transitionTo(0, motionMs(durationMs), easeOutCubic);
+      void currentAnimation.current.transitionTo(0, motionMs(durationMs), easeOutCubic);
     },
   }));
 
@@ -116,9 +120,8 @@ export function SwipeRow({
   useEffect(
     () => () => {
       if (openRow === control) openRow = null;
-      animation.stop();
     },
-    [animation, control],
+    [control],
   );
 
   const enabled = onAction !== undefined;

@@ -13,14 +13,39 @@ describe('PainterCanvas', () => {
     (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
   );
   const originalGetContext = prototype.getContext;
+  const originalResizeObserver = globalThis.ResizeObserver;
   let size = { width: 100, height: 50 };
   let widthWrites = 0;
+  let layoutReads = 0;
+  let contextCalls = 0;
+  let observed: ((entries: { contentRect: { width: number; height: number } }[]) => void)[] = [];
+  /** What the browser's observer reports after a layout that resized the canvas. */
+  const resize = (width: number, height: number) => {
+    size = { width, height };
+    act(() => {
+      for (const report of observed) report([{ contentRect: { width: width + 0.3, height } }]);
+    });
+  };
 
   beforeEach(() => {
     widthWrites = 0;
+    layoutReads = 0;
+    contextCalls = 0;
+    observed = [];
     size = { width: 100, height: 50 };
     const recording = recordingContext();
-    prototype.getContext = (() => recording.context) as never;
+    prototype.getContext = (() => {
+      contextCalls++;
+      return recording.context;
+    }) as never;
+    globalThis.ResizeObserver = class {
+      constructor(report: (typeof observed)[number]) {
+        observed.push(report);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as never;
     Object.defineProperty(prototype, 'width', {
       configurable: true,
       get: widthProperty.get,
@@ -31,15 +56,22 @@ describe('PainterCanvas', () => {
     });
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
       configurable: true,
-      get: () => size.width,
+      get: () => {
+        layoutReads++;
+        return size.width;
+      },
     });
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
       configurable: true,
-      get: () => size.height,
+      get: () => {
+        layoutReads++;
+        return size.height;
+      },
     });
   });
   afterEach(() => {
     prototype.getContext = originalGetContext;
+    globalThis.ResizeObserver = originalResizeObserver;
     Object.defineProperty(prototype, 'width', widthProperty);
     for (const [name, descriptor] of clientSize) {
       if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
@@ -60,11 +92,35 @@ describe('PainterCanvas', () => {
     for (const controller of controllers) controller.forward();
     act(() => clock.advance(48, 16));
     expect([paints, widthWrites]).toEqual([4, 1]);
-    size = { width: 120, height: 50 };
-    view.rerender(<PainterCanvas painter={painter} input={2} repaint={repaint} clock={clock} />);
+    resize(120, 50);
     expect([paints, widthWrites]).toEqual([5, 2]);
+    view.rerender(<PainterCanvas painter={painter} input={2} repaint={repaint} clock={clock} />);
+    expect([paints, widthWrites]).toEqual([6, 2]);
     view.unmount();
     act(() => clock.advance(48, 16));
-    expect(paints).toBe(5);
+    expect(paints).toBe(6);
+  });
+
+  it('reads the layout once on mount and takes the context once, however often it paints', () => {
+    const clock = new ManualFrameClock();
+    const controller = new AnimationController(clock, { durationMs: 1000 });
+    const sizes: number[][] = [];
+    const painter: Painter<number> = (_context, { width, height }) => {
+      sizes.push([width, height]);
+    };
+    const view = render(<PainterCanvas painter={painter} input={1} repaint={controller} clock={clock} />);
+    const readsOnMount = layoutReads;
+    controller.forward();
+    act(() => clock.advance(160, 16));
+    view.rerender(<PainterCanvas painter={painter} input={2} repaint={controller} clock={clock} />);
+    // A resize the observer has not reported yet is not seen; the report brings it, rounded.
+    size = { width: 300, height: 200 };
+    act(() => clock.advance(32, 16));
+    expect(sizes.at(-1)).toEqual([100, 50]);
+    resize(140, 70);
+    expect(sizes.at(-1)).toEqual([140, 70]);
+    expect(sizes.length).toBeGreaterThan(10);
+    expect([layoutReads - readsOnMount, contextCalls]).toEqual([0, 1]);
+    view.unmount();
   });
 });

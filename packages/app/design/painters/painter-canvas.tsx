@@ -22,7 +22,8 @@ export type RepaintSignal = Listenable;
  * when the painter or its input changes by value, or in the frame after `repaint` fires: a
  * notification only marks the canvas dirty, so sources that tick together in a frame paint it once,
  * after every listener (see `FrameScheduler`). The backing store is resized only when the size or the
- * pixel ratio changed; other paints clear it. Frames come from the nearest `FrameClockScope`, so a
+ * pixel ratio changed; other paints clear it. The size comes from a `ResizeObserver` and the ratio from
+ * its media query, so a paint reads no layout. Frames come from the nearest `FrameClockScope`, so a
  * covered page's canvases wait until it is uncovered.
  */
 export function PainterCanvas<I>({
@@ -49,15 +50,19 @@ export function PainterCanvas<I>({
     height: number;
     ratio: number;
   } | null>(null);
+  // Size and ratio come from the observers below, never from a read during a paint: after other
+  // style writes in the same frame such a read forces a layout.
+  const measured = useRef<PaintSize>({ width: 0, height: 0 });
+  const pixelRatio = useRef(1);
+  const context = useRef<CanvasRenderingContext2D | null>(null);
 
   // Reads only refs, so one function serves every effect.
   const paint = useCallback((force: boolean) => {
     const element = canvas.current;
     if (!element) return;
     const { painter: currentPainter, input: currentInput } = latest.current;
-    const width = element.clientWidth;
-    const height = element.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
+    const { width, height } = measured.current;
+    const ratio = pixelRatio.current;
     const last = painted.current;
     const unchanged =
       last !== null &&
@@ -67,24 +72,33 @@ export function PainterCanvas<I>({
       last.ratio === ratio &&
       valueEquals(last.input, currentInput);
     if (unchanged && !force) return;
-    const context = element.getContext('2d');
-    if (!context) return;
+    context.current ??= element.getContext('2d');
+    const drawing = context.current;
+    if (!drawing) return;
     const pixelWidth = Math.round(width * ratio);
     const pixelHeight = Math.round(height * ratio);
     if (element.width !== pixelWidth || element.height !== pixelHeight) {
       // Resizing clears and reallocates the backing store: only when the size or ratio changed.
       element.width = pixelWidth;
       element.height = pixelHeight;
-    } else if (typeof context.reset === 'function') {
+    } else if (typeof drawing.reset === 'function') {
       // Clears and puts back the default state a painter may have left (alpha, composite, clip).
-      context.reset();
+      drawing.reset();
     } else {
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, pixelWidth, pixelHeight);
+      drawing.setTransform(1, 0, 0, 1, 0, 0);
+      drawing.clearRect(0, 0, pixelWidth, pixelHeight);
     }
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    currentPainter(context, { width, height }, currentInput);
+    drawing.setTransform(ratio, 0, 0, ratio, 0, 0);
+    currentPainter(drawing, { width, height }, currentInput);
     painted.current = { painter: currentPainter, input: currentInput, width, height, ratio };
+  }, []);
+
+  // One measure on mount, so the first paint has a size before the observer's first report.
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    measured.current = { width: element.clientWidth, height: element.clientHeight };
+    pixelRatio.current = window.devicePixelRatio || 1;
   }, []);
 
   useLayoutEffect(() => {
@@ -94,24 +108,38 @@ export function PainterCanvas<I>({
 
   useEffect(() => {
     const element = canvas.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => paint(false));
-    observer.observe(element);
+    if (!element) return;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (!box) return;
+            // Whole pixels, as the client size the first measure reads.
+            const width = Math.round(box.width);
+            const height = Math.round(box.height);
+            const last = measured.current;
+            if (last.width === width && last.height === height) return;
+            measured.current = { width, height };
+            paint(false);
+          });
+    observer?.observe(element);
     // A move to a screen with another pixel ratio changes no size, so the ratio is watched too; the
     // query matches one ratio only, so it is made anew for each new ratio.
     let ratioQuery: MediaQueryList | undefined;
     const watchRatio = () => {
       ratioQuery?.removeEventListener?.('change', onRatio);
-      ratioQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+      pixelRatio.current = window.devicePixelRatio || 1;
+      ratioQuery = window.matchMedia?.(`(resolution: ${pixelRatio.current}dppx)`);
       ratioQuery?.addEventListener?.('change', onRatio);
     };
     function onRatio() {
-      paint(false);
       watchRatio();
+      paint(false);
     }
     watchRatio();
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
       ratioQuery?.removeEventListener?.('change', onRatio);
     };
   }, [paint]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
@@ -56,20 +57,31 @@ describe('PullToRefresh', () => {
     vi.useRealTimers();
   });
 
-  function renderList(props: { refreshing?: boolean; onRefresh?: () => void; russian?: boolean } = {}) {
+  function renderList(
+    props: { refreshing?: boolean; onRefresh?: () => void; russian?: boolean; strict?: boolean } = {},
+  ) {
     const onRefresh = props.onRefresh ?? vi.fn();
-    const view = (refreshing: boolean) => (
-      <AppLocalizationsContext.Provider
-        value={props.russian ? new AppLocalizationsRu() : new AppLocalizationsEn()}
-      >
-        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} clock={clock}>
-          <div data-testid="list" style={{ overflowY: 'auto', height: '100%' }}>
-            <PullToRefreshSpacer />
-            <p>route</p>
-          </div>
-        </PullToRefresh>
-      </AppLocalizationsContext.Provider>
-    );
+    const view = (refreshing: boolean, shown: 'visible' | 'hidden' = 'visible') => {
+      const list = (
+        <AppLocalizationsContext.Provider
+          value={props.russian ? new AppLocalizationsRu() : new AppLocalizationsEn()}
+        >
+          <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} clock={clock}>
+            <div data-testid="list" style={{ overflowY: 'auto', height: '100%' }}>
+              <PullToRefreshSpacer />
+              <p>route</p>
+            </div>
+          </PullToRefresh>
+        </AppLocalizationsContext.Provider>
+      );
+      return props.strict ? (
+        <StrictMode>
+          <Activity mode={shown}>{list}</Activity>
+        </StrictMode>
+      ) : (
+        list
+      );
+    };
     const result = render(view(props.refreshing ?? false));
     const list = screen.getByTestId('list');
     const header = document.querySelector<HTMLElement>('[data-pull-to-refresh-header]')!;
@@ -78,7 +90,8 @@ describe('PullToRefresh', () => {
       onRefresh,
       header,
       spacer,
-      rerender: (refreshing: boolean) => result.rerender(view(refreshing)),
+      rerender: (refreshing: boolean, shown?: 'visible' | 'hidden') =>
+        result.rerender(view(refreshing, shown)),
       press: () => fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, clientY: 0 }),
       moveTo: (y: number) =>
         act(() => void fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y })),
@@ -132,6 +145,41 @@ describe('PullToRefresh', () => {
     expect(list.header.style.display).toBe('none');
     expect(list.spacer.style.height).toBe('0px');
     expect(hint()?.textContent).toBe('Pulling? Go on, pull');
+  });
+
+  // Strict mode mounts twice; hiding and showing a subtree unmounts and mounts its effects again.
+  it('under strict mode refreshes and folds, and a list hidden while it springs back comes back in place', async () => {
+    const list = renderList({ strict: true });
+    const view = screen.getByTestId('list');
+    list.press();
+    list.moveTo(60);
+    list.release();
+    act(() => clock.advance(32, 16));
+    expect(view.style.transform).toMatch(/^translateY/);
+    list.rerender(false, 'hidden');
+    list.rerender(false, 'visible');
+    act(() => clock.advance(300));
+    expect(view.style.transform).toBe('');
+    list.press();
+    list.moveTo(100);
+    list.release();
+    await act(async () => {});
+    expect(list.onRefresh).toHaveBeenCalledTimes(1);
+    list.rerender(true);
+    act(() => clock.advance(300));
+    expect(list.spacer.style.height).toBe('84px');
+    list.rerender(false);
+    act(() => clock.advance(100));
+    list.rerender(false, 'hidden');
+    list.rerender(false, 'visible');
+    act(() => clock.advance(300));
+    expect(list.spacer.style.height).toBe('0px');
+    expect(hint()?.textContent).toBe('Pulling? Go on, pull');
+    list.press();
+    list.moveTo(100);
+    list.release();
+    await act(async () => {});
+    expect(list.onRefresh).toHaveBeenCalledTimes(2);
   });
 
   it('folds again after a second when the owner never reports a refresh', async () => {

@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { hapticSelection } from '../controls/haptic-feedback.ts';
 import { Cubic, easeOutCubic } from '../motion/curves.ts';
 import type { FrameClock } from '../motion/frame-clock.ts';
-import { useFrameClock } from '../motion/frame-clock-scope.tsx';
 import { ListenableNumber } from '../motion/listenable-number.ts';
 import { motionMs } from '../motion/reduced-motion.ts';
 import { TransitionAnimation } from '../motion/transition-animation.ts';
+import { useAnimationController } from '../motion/use-animation-controller.ts';
 import { PullToRefreshHeader } from './pull-to-refresh-header.tsx';
 import { PullToRefreshScope, pullToRefreshExtent } from './pull-to-refresh-scope.tsx';
 
@@ -34,16 +34,6 @@ export interface PullToRefreshProps {
  * header's geometry move without React renders; only the armed and refreshing flags render.
  */
 export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClock }: PullToRefreshProps) {
-  const scopeClock = useFrameClock();
-  const clock = givenClock ?? scopeClock;
-  const [reveal] = useState(() => new TransitionAnimation(clock, refreshing ? 1 : 0));
-  const [settle] = useState(() => new TransitionAnimation(clock, 0));
-  const [scrollOffset] = useState(() => new ListenableNumber(0));
-  const [headerOffset] = useState(() => new ListenableNumber(reveal.value * pullToRefreshExtent));
-  const [armed, setArmed] = useState(false);
-  const [folded, setFolded] = useState(reveal.value === 0);
-  const [waiting, setWaiting] = useState(false);
-  const container = useRef<HTMLDivElement>(null);
   const state = useRef({
     mounted: true,
     armed: false,
@@ -58,6 +48,19 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     pulled: false,
     timer: null as ReturnType<typeof setTimeout> | null,
   });
+  // One pair per mount: a remount (strict mode, a hidden and shown subtree) starts at rest, held open
+  // only while the owner still refreshes.
+  const reveal = useAnimationController(
+    (frames) => new TransitionAnimation(frames, state.current.refreshing ? 1 : 0),
+    givenClock,
+  );
+  const settle = useAnimationController((frames) => new TransitionAnimation(frames, 0), givenClock);
+  const [scrollOffset] = useState(() => new ListenableNumber(0));
+  const [headerOffset] = useState(() => new ListenableNumber(reveal.value * pullToRefreshExtent));
+  const [armed, setArmed] = useState(false);
+  const [folded, setFolded] = useState(reveal.value === 0);
+  const [waiting, setWaiting] = useState(false);
+  const container = useRef<HTMLDivElement>(null);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
 
@@ -151,7 +154,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     void settle.transitionTo(0, motionMs(settleMs));
   };
 
-  // The animations and values live as long as the element; the handlers read refs only.
+  // Made anew with each pair of animations (one per mount); the handlers read refs only.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useLayoutEffect(() => {
     const view = scrollView();
@@ -161,6 +164,9 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       storeOffset();
     };
     const place = () => headerOffset.set(reveal.value * pullToRefreshExtent - scrollOffset.value);
+    moveList();
+    place();
+    setFolded(reveal.value === 0);
     const stops = [
       settle.listen(moveList),
       scrollOffset.listen(place),
@@ -190,18 +196,26 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       const touch = event.touches[0];
       if (dragMove(touch?.clientX ?? 0, touch?.clientY ?? 0) && event.cancelable) event.preventDefault();
     };
+    // A press's window listeners; they go with the element too, released or not.
+    let stopPointerDrag: (() => void) | null = null;
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
+      stopPointerDrag?.();
       dragStart(event.clientX, event.clientY);
       const onMove = (move: PointerEvent) => {
         dragMove(move.clientX, move.clientY);
       };
-      const onUp = () => {
+      const stop = () => {
         window.removeEventListener('pointermove', onMove);
         window.removeEventListener('pointerup', onUp);
         window.removeEventListener('pointercancel', onUp);
+        stopPointerDrag = null;
+      };
+      const onUp = () => {
+        stop();
         dragEnd();
       };
+      stopPointerDrag = stop;
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onUp);
@@ -229,17 +243,17 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       view.removeEventListener('touchend', dragEnd);
       view.removeEventListener('touchcancel', dragEnd);
       view.removeEventListener('pointerdown', onPointerDown);
+      stopPointerDrag?.();
     };
-  }, []);
+  }, [reveal, settle]);
 
-  const firstRender = useRef(true);
+  const heardRefreshing = useRef(refreshing);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the owner's flag counts
   useEffect(() => {
     state.current.refreshing = refreshing;
-    if (firstRender.current) {
-      firstRender.current = false;
-      return;
-    }
+    // A remount's disposed pair: the render with the new one comes next and runs this again.
+    if (reveal.isDisposed || heardRefreshing.current === refreshing) return;
+    heardRefreshing.current = refreshing;
     if (refreshing) {
       setWaitingFlag(false);
       if (state.current.timer !== null) clearTimeout(state.current.timer);
@@ -249,7 +263,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     } else {
       fold();
     }
-  }, [refreshing]);
+  }, [refreshing, reveal]);
 
   useEffect(() => {
     const current = state.current;
@@ -257,10 +271,8 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     return () => {
       current.mounted = false;
       if (current.timer !== null) clearTimeout(current.timer);
-      reveal.stop();
-      settle.stop();
     };
-  }, [reveal, settle]);
+  }, []);
 
   const headerRefreshing = !folded || waiting;
   // Each refresh gets its own quip; counted during render so the bubble's key changes only once.

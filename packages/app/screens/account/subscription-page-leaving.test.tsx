@@ -13,43 +13,11 @@ import { AppRouter } from '../../foundation/routing/app-router.tsx';
 import type { RouteViewModels } from '../../foundation/routing/route-view-models.ts';
 import { StateValue } from '../../foundation/streams.ts';
 import { flushAsync } from '../../foundation/testing/flush-async.ts';
-import { leaveSubscriptionPage, useLeaveWhenGone } from './subscription-page-leaving.ts';
+import { useLeaveWhenGone } from './subscription-page-leaving.ts';
 
 function locations(router: PageStack): string[] {
   return router.entries.map((entry) => entry.match.location);
 }
-
-describe('leaveSubscriptionPage', () => {
-  const stack = () =>
-    new PageStack(
-      ['/home', '/settings', '/subscription/:id'].map((path) => ({ path, page: () => AppPage.slide(path) })),
-    );
-
-  // Each row: the pages, whether the subscription page already left before the call, and the pages after.
-  it.each<[string, string[], boolean, string[]]>([
-    [
-      'goes back when a page lies below',
-      ['/home', '/settings', '/subscription/1'],
-      false,
-      ['/home', '/settings'],
-    ],
-    ['goes home when it is alone', ['/subscription/1'], false, ['/home']],
-    [
-      'leaves no other page once it has left',
-      ['/home', '/settings', '/subscription/1'],
-      true,
-      ['/home', '/settings'],
-    ],
-  ])('%s', (_, pages, leftAlready, after) => {
-    const router = stack();
-    router.go(pages[0]!);
-    for (const location of pages.slice(1)) router.push(location);
-    const page = router.currentMatch;
-    if (leftAlready) router.pop();
-    leaveSubscriptionPage(router, page);
-    expect(locations(router)).toEqual(after);
-  });
-});
 
 describe('the subscription page without a view model', () => {
   afterEach(() => AppRouter.forgetCurrentRouter());

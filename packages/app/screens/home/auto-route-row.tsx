@@ -86,6 +86,7 @@ export function AutoRouteCard({
       onTap={onTap}
       pressScale={0.98}
       radius={routeTileRadius}
+      haptic={false}
       ariaPressed={selected}
       builder={({ hovered }) => (
         <SheetMorphTarget tag={SheetMorphTag.routeFrame}>

@@ -42,6 +42,7 @@ export function CheckPingButton() {
     <Pressable
       onTap={busy ? undefined : () => viewModel.add(new CheckPingEvent())}
       radius={12}
+      haptic={false}
       builder={() => (
         <span
           data-check-ping={busy ? 'busy' : 'idle'}

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyBindings } from '../../design/layout/keyboard-shortcuts.tsx';
 import { AppPage } from '../../design/motion/app-page.ts';
-import { PageStackScope } from '../../design/motion/app-page-stack.tsx';
+import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
+import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { PageStack } from '../../design/motion/page-stack.ts';
 import { AppFormats } from '../../design/tokens/app-formats.ts';
 import { RecordingTimers } from '../../foundation/holders/recording-timers.ts';
@@ -65,19 +66,23 @@ async function showPage(language: Language, { above = true, first = flying } = {
   const splitTunnel = new MemorySplitTunnelService();
   const viewModel = new RouteDetailsViewModel(tunnel, repository, splitTunnel, new RecordingTimers());
   viewModel.add(new RouteDetailsStartedEvent());
+  const details = (
+    <PageViewModelScope create={() => viewModel}>
+      <RouteDetailsScreen />
+    </PageViewModelScope>
+  );
   const pages = new PageStack(
-    ['/home', '/route', '/bypass'].map((path) => ({ path, page: () => AppPage.slide(null) })),
+    ['/home', '/route', '/bypass'].map((path) => ({
+      path,
+      page: () => AppPage.slide(path === '/route' ? details : null),
+    })),
   );
   pages.go(above ? '/home' : '/route');
   if (above) pages.push('/route');
   const strings = language === 'ru' ? new AppLocalizationsRu() : new AppLocalizationsEn();
   const view = render(
     <AppLocalizationsContext.Provider value={strings}>
-      <PageStackScope router={pages}>
-        <PageViewModelScope create={() => viewModel}>
-          <RouteDetailsScreen />
-        </PageViewModelScope>
-      </PageStackScope>
+      <AppPageStack router={pages} clock={new ManualFrameClock()} />
     </AppLocalizationsContext.Provider>,
   );
   const settle = () =>
@@ -286,6 +291,23 @@ describe('leaving', () => {
     await page.set({ state: landed });
     expect(page.pages.currentLocation).toBe(location);
     expect(page.pages.entries).toHaveLength(depth);
+  });
+
+  // "/bypass" opened above: a landing then closes neither page; the page leaves once it is on top
+  // again, unless the tunnel took off meanwhile.
+  it.each([
+    ['leaves when it is on top again', landed, ['/home']],
+    ['stays after a take-off meanwhile', flying, ['/home', '/route']],
+  ])('landing under another page: %s', async (_, then, after) => {
+    const page = await showPage('en');
+    await page.set();
+    act(() => void page.pages.push('/bypass'));
+    await page.set({ state: landed });
+    expect(page.pages.entries.map((entry) => entry.match.pattern)).toEqual(['/home', '/route', '/bypass']);
+    await page.set({ state: then });
+    act(() => void page.pages.pop());
+    await page.settle();
+    expect(page.pages.entries.map((entry) => entry.match.pattern)).toEqual(after);
   });
 
   it.each([

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { CircleIconButton } from '../../design/controls/circle-icon-button.tsx';
 import { type KeyBindings, KeyboardShortcuts } from '../../design/layout/keyboard-shortcuts.tsx';
 import { insetPadding } from '../../design/layout/safe-area.ts';
-import { usePageStack } from '../../design/motion/app-page-stack.tsx';
+import { usePageMatch, usePageStack } from '../../design/motion/app-page-stack.tsx';
+import type { AppRouteMatch, PageStack } from '../../design/motion/page-stack.ts';
 import { paletteColor } from '../../design/tokens/theme-css-variables.ts';
+import { leavePage } from '../../foundation/routing/page-leaving.ts';
 import { usePageViewModel } from '../../foundation/routing/page-view-model.tsx';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
@@ -30,12 +32,13 @@ export function RouteDetailsScreen() {
 
 function RouteDetailsPage({ viewModel }: { viewModel: RouteDetailsViewModel }) {
   const pages = usePageStack();
+  const page = usePageMatch();
   const text = usePairText();
   const leave = useCallback(() => {
     if (pages.canPop()) pages.pop();
     else pages.go('/home');
   }, [pages]);
-  useLeaveOnCleanLanding(viewModel, leave);
+  useLeaveOnCleanLanding(viewModel, pages, page);
   const bindings: KeyBindings = pages.canPop() ? { Escape: leave } : {};
   return (
     <KeyboardShortcuts bindings={bindings}>
@@ -92,22 +95,30 @@ function RouteDetailsPage({ viewModel }: { viewModel: RouteDetailsViewModel }) {
 
 /**
  * Leaves once the tunnel turns into a clean landing, also when that is the first state seen. A drop
- * with a failure keeps the page, which then shows the landed notice.
+ * with a failure keeps the page, which then shows the landed notice. A landing while another page
+ * lies above ("/bypass") leaves when the page is on top again, unless the tunnel took off meanwhile.
  */
-function useLeaveOnCleanLanding(viewModel: RouteDetailsViewModel, leave: () => void): void {
-  const latestLeave = useRef(leave);
-  latestLeave.current = leave;
+function useLeaveOnCleanLanding(
+  viewModel: RouteDetailsViewModel,
+  pages: PageStack,
+  page: AppRouteMatch | null,
+): void {
   useEffect(() => {
     let wasClean = false;
-    let left = false;
-    const subscription = viewModel.stream.subscribe((state) => {
+    let due = false;
+    const leaveWhenOnTop = () => {
+      if (due && leavePage(pages, page)) due = false;
+    };
+    const states = viewModel.stream.subscribe((state) => {
       const clean = isCleanLanding(state.tunnel);
-      if (clean && !wasClean && !left) {
-        left = true;
-        latestLeave.current();
-      }
+      if (clean !== wasClean) due = clean;
       wasClean = clean;
+      leaveWhenOnTop();
     });
-    return () => subscription.unsubscribe();
-  }, [viewModel]);
+    const stopPages = pages.listen(leaveWhenOnTop);
+    return () => {
+      states.unsubscribe();
+      stopPages();
+    };
+  }, [viewModel, pages, page]);
 }

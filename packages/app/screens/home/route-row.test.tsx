@@ -1,9 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { installHaptics } from '../../design/controls/haptic-feedback.ts';
+import { RecordingHaptics } from '../../foundation/platform/haptics.memory.ts';
 import { LockedServer } from '../../subscriptions/subscription.ts';
 import { testServer, testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { AutoRouteRow } from './auto-route-row.tsx';
+import { CheckPingButton } from './check-ping-button.tsx';
 import { FlyingNowTile } from './flying-now-tile.tsx';
 import { ChooseAutoRouteEvent, ChooseRouteEvent, ToggleFavoriteRouteEvent } from './home-events.ts';
 import { renderHomePiece } from './home-screen-test-support.tsx';
@@ -158,5 +162,32 @@ describe('FlyingNowTile', () => {
   it('reads "Пересадка" in Russian', () => {
     renderHomePiece(<FlyingNowTile />, { state: flying(true), russian: true });
     expect(document.querySelector('[data-flight-status-pill]')?.textContent).toBe('Пересадка');
+  });
+});
+
+// Rows are tapped many in a row while choosing; a buzz on each would be noise.
+describe('route rows, tiles and "Check ping"', () => {
+  const state = stateWith(subscription, { de: 120, pl: 80 });
+  it.each<[string, ReactElement, ReturnType<typeof stateWith>]>([
+    ['a route row', <RouteRow key="row" server={germany} />, state],
+    ['the compact automatic choice', <AutoRouteRow key="compact" compact />, state],
+    ['the automatic choice card', <AutoRouteRow key="card" compact={false} />, state],
+    [
+      'the tile flying now',
+      <FlyingNowTile key="flying" />,
+      stateWith(subscription, {}, { tunnel: tunnelState(ConnectionStatus.connected, 'de') }),
+    ],
+    ['"Check ping"', <CheckPingButton key="ping" />, state],
+  ])('%s: a tap acts without a haptic', (_name, piece, shown) => {
+    const haptics = new RecordingHaptics();
+    const restore = installHaptics(haptics);
+    try {
+      const view = renderHomePiece(piece, { state: shown });
+      fireEvent.click(document.querySelector('[data-pressable]')!);
+      expect(view.viewModel.sent.length + (view.router.currentLocation === '/route' ? 1 : 0)).toBe(1);
+      expect(haptics.fired).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 });

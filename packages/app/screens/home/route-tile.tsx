@@ -176,6 +176,7 @@ export function RouteTile({
         onTap={action}
         pressScale={0.98}
         radius={routeTileRadius}
+        haptic={false}
         ariaPressed={action === undefined ? undefined : selected}
         builder={({ hovered }) => (
           <RouteTileFrame
