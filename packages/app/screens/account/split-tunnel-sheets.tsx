@@ -368,7 +368,9 @@ export function AddSiteForm({
     if (added !== addedAtOpen.current) sheet.close();
   }, [added, sheet]);
   useEffect(() => {
-    input.current?.focus();
+    // After the sheet has taken the focus for itself on opening.
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const change = (next: string) => {
