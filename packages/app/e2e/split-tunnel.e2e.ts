@@ -355,7 +355,8 @@ test('the close button removes a row with an Undo toast of 4 s; Undo puts it bac
     const { tolvyTest } = globalThis as unknown as PageControls;
     for (const value of ['first.example', 'example.com', 'last.example']) {
       await tolvyTest.addBypassEntries([{ kind: 'site', value }]);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // Stored times have whole seconds: entries of one second keep their order only by insertion.
+      await new Promise((resolve) => setTimeout(resolve, 1_050));
     }
   });
   await openFromSettings(page);
