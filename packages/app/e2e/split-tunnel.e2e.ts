@@ -290,7 +290,9 @@ for (const [sizeName, viewport] of sizes) {
       await expect(row).toContainText('example.com');
       await expect(row).toContainText(w.subdomains);
       await expect(row).toHaveAttribute('data-highlighted', '');
-      await expect(top(page).getByText(w.applied)).toBeVisible();
+      await expect(
+        top(page).locator('[data-toast-slot][data-visible]').filter({ hasText: w.applied }),
+      ).toHaveCount(1);
       // The running tunnel was restarted on rules that carry the new site.
       await expect
         .poll(() =>
@@ -391,7 +393,7 @@ test('the close button removes a row with an Undo toast of 4 s; Undo puts it bac
     .toEqual(['site:first.example', 'site:last.example']);
   await expect(tile(page, 'site:first.example')).toHaveAttribute('data-highlighted', '');
   await page.clock.runFor(5_000);
-  await expect(top(page).getByText('Done, applied')).toHaveCount(0);
+  await expect(toast.filter({ hasText: 'Done, applied' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
