@@ -605,3 +605,116 @@ test('rules that amount to none title the card "Subscription rules" and leave ou
   await expect(details.getByText('Сайты')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+interface FocusDom {
+  document: {
+    activeElement: {
+      getAttribute(name: string): string | null;
+      textContent: string | null;
+      querySelector(selector: string): unknown;
+    } | null;
+    getAnimations(): Array<{ playState: string }>;
+  };
+  getComputedStyle(element: unknown): { outlineStyle: string; outlineWidth: string };
+}
+
+/** The focused control's role and spoken name, and whether a focus ring shows around it. */
+async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
+  return page.evaluate(() => {
+    const dom = globalThis as unknown as FocusDom;
+    const element = dom.document.activeElement;
+    if (!element) return { name: '', ring: false };
+    const role = element.getAttribute('role') ?? 'button';
+    const name = `${role}: ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+    const style = dom.getComputedStyle(element);
+    const ring =
+      element.querySelector(':scope > [data-focus-ring]') !== null ||
+      (style.outlineStyle !== 'none' && style.outlineWidth !== '0px');
+    return { name, ring };
+  });
+}
+
+test('the keyboard alone adds a site and ticks an app, every control named and ringed', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const errors = await start(page);
+  await page.evaluate(() =>
+    (globalThis as unknown as PageControls).tolvyTest.addBypassEntries([
+      { kind: 'site', value: 'example.com' },
+    ]),
+  );
+  await openFromSettings(page);
+  await expect(tile(page, 'site:example.com')).toBeVisible();
+  const seen: string[] = [];
+  for (let step = 0; step < 20 && !seen.includes('button: Add'); step += 1) {
+    await page.keyboard.press('Tab');
+    const { name, ring } = await focused(page);
+    if (seen.length > 0 || name === 'button: Back') {
+      expect(ring, name).toBe(true);
+      seen.push(name);
+    }
+  }
+  expect(seen).toEqual([
+    'button: Back',
+    'button: Remove example.com',
+    'button: Russian services, Sber, T-Bank',
+    'button: Add',
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('bypass-keyboard-focus.png') });
+  await page.keyboard.press('Enter');
+  await expect(sheet(page, 'What to add')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toEqual({ name: 'button: App, From the apps on this phone', ring: true });
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toMatch(/^button: Site, For example, /);
+  await page.keyboard.press('Enter');
+  const form = sheet(page, 'Add site');
+  await expect(form.locator('input')).toBeFocused();
+  await page.keyboard.type('news.example.org');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tile(page, 'site:news.example.org')).toBeVisible();
+
+  await screen(page).getByRole('button', { name: 'Add', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const picker = sheet(page, 'Add app');
+  await expect(picker.locator('[data-pickable-app]').first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe('button: Find an app');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toEqual({ name: 'checkbox: Notes', ring: true });
+  await page.keyboard.press('Space');
+  await expect(picker.getByRole('checkbox', { name: 'Notes' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: testInfo.outputPath('bypass-keyboard-picker.png') });
+  await picker.getByRole('button', { name: 'Add (1)' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(tile(page, 'app:org.example.notes')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('with reduced motion sheets, rows and the highlight come without animation', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  const errors = await start(page);
+  await openFromSettings(page);
+  const running = () =>
+    page.evaluate(
+      () =>
+        (globalThis as unknown as FocusDom).document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running').length,
+    );
+  await screen(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(sheet(page, 'What to add')).toBeVisible();
+  expect(await running()).toBe(0);
+  await sheet(page, 'What to add').getByRole('button', { name: /^Site/ }).click();
+  const form = sheet(page, 'Add site');
+  await form.locator('input').fill('example.com');
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(tile(page, 'site:example.com')).toHaveAttribute('data-highlighted', '');
+  expect(await running()).toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { encodeBase64 } from '@tolvy/engine-client/base64';
+import { useCallback } from 'react';
 import { SvgIcon } from '../../design/controls/svg-icon.tsx';
 import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 import { useHolderState } from '../../foundation/use-holder-state.ts';
@@ -16,20 +17,18 @@ export function firstLetterOf(label: string): string {
 }
 
 /**
- * An object URL for icon bytes, made once per bytes and released when they change or the caller goes,
- * so a long list never holds URLs for rows that left.
+ * The image URL of each icon's bytes, made once however many rows show it. A data URL, since the
+ * page's content policy lets images come only from the app itself and from data; it goes with its
+ * bytes when the icon map no longer holds them.
  */
-function useIconUrl(bytes: Uint8Array | null | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useLayoutEffect(() => {
-    if (!bytes || typeof URL.createObjectURL !== 'function') {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+const iconUrls = new WeakMap<Uint8Array, string>();
+
+export function iconUrlOf(bytes: Uint8Array): string {
+  let url = iconUrls.get(bytes);
+  if (url === undefined) {
+    url = `data:image/png;base64,${encodeBase64(bytes)}`;
+    iconUrls.set(bytes, url);
+  }
   return url;
 }
 
@@ -98,8 +97,7 @@ export function AppIconImage({
 }) {
   const select = useCallback((state: SplitTunnelViewState) => state.icons.get(packageName), [packageName]);
   const bytes = useHolderState(viewModel, select);
-  const url = useIconUrl(bytes);
-  if (url === null) return <AppLetterAvatar label={label} />;
+  if (!bytes) return <AppLetterAvatar label={label} />;
   return (
     <span
       data-app-icon={packageName}
@@ -114,7 +112,7 @@ export function AppIconImage({
       }}
     >
       <img
-        src={url}
+        src={iconUrlOf(bytes)}
         alt=""
         width={imageSize}
         height={imageSize}
