@@ -257,45 +257,54 @@ function PickableAppRow({
         borderBottom: divider ? `1px solid ${paletteColor('strokes', 'divider')}` : undefined,
       }}
     >
+      {/* The surface lies 4 px inside the card, so its focus ring is not cut by the card's edge. */}
       <Pressable
         onTap={() => viewModel.add(new AppSelectionToggledEvent(app.packageName))}
         role="checkbox"
         ariaChecked={ticked}
         ariaLabel={app.label}
         radius={16}
-        style={{ display: 'block', width: '100%' }}
+        style={{ position: 'absolute', inset: 4 }}
         builder={({ hovered }) => (
           <div
             style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              minHeight: 52,
-              boxSizing: 'border-box',
-              padding: '8px 14px 8px 16px',
+              width: '100%',
+              height: '100%',
               borderRadius: 16,
               background: hovered ? paletteColor('glass', 'hover') : 'transparent',
             }}
-          >
-            <AppIconImage viewModel={viewModel} packageName={app.packageName} label={app.label} />
-            <span
-              aria-hidden="true"
-              style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                ...textStyleCss('bodyStrong'),
-                color: paletteColor('text', 'primary'),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {app.label}
-            </span>
-            <SelectionMark ticked={ticked} />
-          </div>
+          />
         )}
       />
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          minHeight: 52,
+          boxSizing: 'border-box',
+          padding: '8px 14px 8px 16px',
+          pointerEvents: 'none',
+        }}
+      >
+        <AppIconImage viewModel={viewModel} packageName={app.packageName} label={app.label} />
+        <span
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            ...textStyleCss('bodyStrong'),
+            color: paletteColor('text', 'primary'),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {app.label}
+        </span>
+        <SelectionMark ticked={ticked} />
+      </div>
     </div>
   );
 }
