@@ -271,6 +271,9 @@ function BypassEntryTile({
       duration: animationsDisabled() ? 0 : highlightFadeMs,
       easing: 'cubic-bezier(0.42, 0, 1, 1)',
     });
+    // A row that leaves mid-fade cancels it, which rejects `finished` where the platform does not
+    // mark that rejection handled itself.
+    fade.finished?.catch(() => {});
     return () => fade.cancel();
   }, [lit]);
   const remove = () => viewModel.add(new BypassEntryRemovedEvent(entry));
