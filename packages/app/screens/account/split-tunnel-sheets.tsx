@@ -107,14 +107,6 @@ export function AppPickerSheet({
 }) {
   const text = usePairText();
   const { keyboard } = useScreenInsets();
-  const count = useHolderState(viewModel, selectTickCount);
-  const add =
-    count === 0
-      ? undefined
-      : () => {
-          viewModel.add(new SelectedAppsAddedEvent());
-          sheet.close();
-        };
   return (
     <div
       data-app-picker=""
@@ -139,13 +131,35 @@ export function AppPickerSheet({
       >
         <AppPickerList viewModel={viewModel} />
       </div>
-      <AppButton
-        label={count === 0 ? text(texts.add) : `${text(texts.add)} (${count})`}
-        variant={AppButtonVariant.primary}
-        size={AppButtonSize.large}
-        action={add}
-      />
+      <PickerAddButton viewModel={viewModel} sheet={sheet} />
     </div>
+  );
+}
+
+/** "Add (n)": it alone follows the number of ticks, so a tick redraws only its row and this. */
+function PickerAddButton({
+  viewModel,
+  sheet,
+}: {
+  viewModel: SplitTunnelViewModel;
+  sheet: TitledSheet<void>;
+}) {
+  const text = usePairText();
+  const count = useHolderState(viewModel, selectTickCount);
+  const add =
+    count === 0
+      ? undefined
+      : () => {
+          viewModel.add(new SelectedAppsAddedEvent());
+          sheet.close();
+        };
+  return (
+    <AppButton
+      label={count === 0 ? text(texts.add) : `${text(texts.add)} (${count})`}
+      variant={AppButtonVariant.primary}
+      size={AppButtonSize.large}
+      action={add}
+    />
   );
 }
 
