@@ -191,6 +191,7 @@ const words = {
     subdomains: 'and subdomains',
     applied: 'Done, applied',
     removed: 'Removed example.com',
+    removeRow: 'Remove example.com',
     undo: 'Undo',
   },
   ru: {
@@ -206,6 +207,7 @@ const words = {
     subdomains: 'и поддомены',
     applied: 'Готово, применили',
     removed: 'Убрали example.com',
+    removeRow: 'Убрать example.com',
     undo: 'Вернуть',
   },
 } as const;
@@ -306,6 +308,14 @@ for (const [sizeName, viewport] of sizes) {
         )
         .toBe(true);
       await page.screenshot({ path: testInfo.outputPath(`bypass-${language}-${sizeName}-added.png`) });
+
+      await row.getByRole('button', { name: w.removeRow }).click();
+      const removal = top(page).locator('[data-toast-slot][data-visible]').filter({ hasText: w.removed });
+      await expect(removal).toHaveCount(1);
+      await expect(row).toHaveCount(0);
+      await removal.getByRole('button', { name: w.undo }).click();
+      await expect(row).toBeVisible();
+      await expect(row).toHaveAttribute('data-highlighted', '');
       expect(errors).toEqual([]);
     });
   }
@@ -339,12 +349,13 @@ test('a covered site, a preset site and a non-address are refused; one typed cha
     await expect(form).toBeVisible();
   }
   await page.screenshot({ path: testInfo.outputPath('bypass-site-error.png') });
+  await field.fill('example.c');
+  await field.press('Enter');
+  await expect(form.locator('[data-field-error]')).toHaveText('This does not look like a site address');
   await field.press('End');
-  await field.pressSequentially('.ru');
+  await field.press('o');
   await expect(form.locator('[data-field-error]')).toHaveCount(0);
-  await expect(form.locator('[data-site-preview]')).toHaveText(
-    'localhost.ru and its subdomains will be added',
-  );
+  await expect(form.locator('[data-site-preview]')).toHaveText('example.co and its subdomains will be added');
   expect(errors).toEqual([]);
 });
 
