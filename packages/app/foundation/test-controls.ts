@@ -1,6 +1,8 @@
 import { overrideSafeAreaInsets } from '../design/layout/screen-insets.ts';
 import { SubscriptionRepository } from '../subscriptions/subscription-repository.ts';
+import { BypassEntry, type BypassEntryKind } from '../tunnel/bypass-entry.ts';
 import { GeoFilesService } from '../tunnel/geo-files-service.ts';
+import { SplitTunnelService } from '../tunnel/split-tunnel-service.ts';
 import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
@@ -47,6 +49,10 @@ export interface TolvyTestControls {
   geoFiles(): GeoFilesService;
   /** The registered tunnel service, over the stand-in engine. */
   tunnel(): TunnelService;
+  /** Stores own split-tunnelling entries through the registered service, as no screen can (a preset app, say). */
+  addBypassEntries(
+    entries: ReadonlyArray<{ kind: BypassEntryKind; value: string; label?: string | null }>,
+  ): Promise<boolean>;
   /** Plays a phone's system insets in pixels, for CSS and numbers alike; `null` gives the system's back. */
   safeArea(insets: { top?: number; right?: number; bottom?: number; left?: number } | null): void;
   /** The registered subscription repository: adds links as no screen does yet. */
@@ -112,6 +118,12 @@ export function installTestControls(platform: Platform, target: Window = window)
     settings: () => AppServiceLocator.get(SettingsStore),
     geoFiles: () => AppServiceLocator.get(GeoFilesService),
     tunnel: () => AppServiceLocator.get(TunnelService),
+    addBypassEntries: async (entries) => {
+      const added = await AppServiceLocator.get(SplitTunnelService).addEntries(
+        entries.map((entry) => new BypassEntry(entry.kind, entry.value, entry.label ?? null)),
+      );
+      return added.isSuccess();
+    },
     safeArea: (insets) => overrideSafeAreaInsets(insets),
     subscriptions: () => AppServiceLocator.get(SubscriptionRepository),
     appLauncher: () => {

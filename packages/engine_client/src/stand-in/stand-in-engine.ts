@@ -163,6 +163,8 @@ export class StandInEngine {
   private abilities: StandInAbilities;
   private readonly failures: Array<{ method: string; code: string; message: string }> = [];
   private readonly cancelledBatches = new Set<string>();
+  private apps: readonly Record<string, string | boolean>[] = standInApps;
+  private icons: ReadonlyMap<string, string> = standInIcons;
 
   /** Every call the engine received, in order. */
   readonly calls: StandInCall[] = [];
@@ -250,10 +252,10 @@ export class StandInEngine {
   }
 
   private appsCall(method: string, argument: unknown): unknown {
-    if (method === 'list') return standInApps.map((app) => ({ ...app }));
+    if (method === 'list') return this.apps.map((app) => ({ ...app }));
     if (method === 'icon') {
       const map = requireMap(argument, 'icon');
-      return standInIcons.get(requireText(map.packageName, 'packageName')) ?? null;
+      return this.icons.get(requireText(map.packageName, 'packageName')) ?? null;
     }
     refuse('UNIMPLEMENTED', `"${method}" is not implemented on android`);
   }
@@ -478,6 +480,24 @@ export class StandInEngine {
   /** The next call of `method` fails with `code` ("UNIMPLEMENTED" plays a missing method). */
   failNext(method: string, code = 'engineFailed', message = `${method} failed in the stand-in`): void {
     this.failures.push({ method, code, message });
+  }
+
+  /**
+   * The installed apps that "list" answers from now on, and the Base64 icons "icon" answers by package
+   * (a package left out has none). Without icons every listed app keeps the fixtures' one-pixel icon
+   * where the fixtures have one.
+   */
+  setInstalledApps(
+    apps: ReadonlyArray<{ packageName: string; label: string; isLaunchable?: boolean; isSystem?: boolean }>,
+    icons?: Readonly<Record<string, string>>,
+  ): void {
+    this.apps = apps.map((app) => ({ isSystem: false, ...app }));
+    if (icons !== undefined) this.icons = new Map(Object.entries(icons));
+  }
+
+  /** A one-pixel PNG icon in the form "icon" answers, for `setInstalledApps`. */
+  get sampleIcon(): string {
+    return standInIcons.values().next().value ?? '';
   }
 
   /** Keeps the download counter where it is and fetches nothing, as a frozen server does. */
