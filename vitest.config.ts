@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   define: buildDefines({ standIns: true }),
   test: {
+    // Only a bound against hangs: key derivation and worker start-up take seconds on a busy machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
