@@ -15,7 +15,6 @@ import { AppPage } from '../motion/app-page.ts';
 import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
 import { PageStack } from '../motion/page-stack.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
-import { AppDialog } from '../surfaces/app-dialog.tsx';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../surfaces/show-app-dialog.tsx';
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
@@ -27,6 +26,7 @@ import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMorph } from './design-preview-morph.tsx';
 import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
+import { PreviewUpdateDialog } from './preview-update-dialog.tsx';
 
 function PreviewTitle() {
   const router = usePageStack();
@@ -115,25 +115,7 @@ function PreviewSettings() {
   const [answer, setAnswer] = useState('none');
   const ask = async () => {
     const result = await showAppDialog((dialog) => (
-      <AppDialog
-        title="Version 2.0.0 is out"
-        message="The tolvy flies better in the new version. You can update right now."
-        actions={[
-          <AppButton
-            key="later"
-            label="Later"
-            variant={AppButtonVariant.secondary}
-            size={AppButtonSize.small}
-            action={() => popDialogFalse(dialog)}
-          />,
-          <AppButton
-            key="update"
-            label="Update"
-            size={AppButtonSize.small}
-            action={() => popDialogTrue(dialog)}
-          />,
-        ]}
-      />
+      <PreviewUpdateDialog onLater={() => popDialogFalse(dialog)} onUpdate={() => popDialogTrue(dialog)} />
     ));
     setAnswer(String(result));
   };
