@@ -28,6 +28,31 @@ import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
 import { PreviewUpdateDialog } from './preview-update-dialog.tsx';
 
+// The title page's small buttons, two rows, each opening a preview page.
+const kitPages = [
+  ['Kit', '/kit'],
+  ['Surfaces', '/surfaces'],
+  ['Frames', '/frames'],
+  ['Mascot', '/mascot'],
+] as const;
+const motionPages = [
+  ['Motion', '/motion'],
+  ['Scene', '/scene'],
+  ['Morph', '/morph'],
+] as const;
+
+function PageButton({ label, path }: { label: string; path: string }) {
+  const router = usePageStack();
+  return (
+    <AppButton
+      label={label}
+      variant={AppButtonVariant.secondary}
+      size={AppButtonSize.small}
+      action={() => router.push(path)}
+    />
+  );
+}
+
 function PreviewTitle() {
   const router = usePageStack();
   return (
@@ -57,50 +82,14 @@ function PreviewTitle() {
             action={() => router.push('/home')}
           />
           <div style={{ display: 'flex', gap: 10 }}>
-            <AppButton
-              label="Kit"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/kit')}
-            />
-            <AppButton
-              label="Surfaces"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/surfaces')}
-            />
-            <AppButton
-              label="Frames"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/frames')}
-            />
-            <AppButton
-              label="Mascot"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/mascot')}
-            />
+            {kitPages.map(([label, path]) => (
+              <PageButton key={path} label={label} path={path} />
+            ))}
           </div>
           <div style={{ display: 'flex', gap: 10 }}>
-            <AppButton
-              label="Motion"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/motion')}
-            />
-            <AppButton
-              label="Scene"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/scene')}
-            />
-            <AppButton
-              label="Morph"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/morph')}
-            />
+            {motionPages.map(([label, path]) => (
+              <PageButton key={path} label={label} path={path} />
+            ))}
             <PreviewInsetControls />
           </div>
         </div>
