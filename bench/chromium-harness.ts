@@ -78,6 +78,30 @@ export async function withChromiumPage<T>(
   }
 }
 
+/** A phone and a wide window, the two sizes the screens' benchmarks weigh. */
+export const phoneAndWideViewports = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/**
+ * Runs `body` on a fresh page at each viewport in turn, or prints why it cannot run here: the one
+ * start of every Chromium benchmark.
+ */
+export async function forEachChromiumViewport(
+  viewports: readonly ChromiumBenchOptions['viewport'][],
+  options: Omit<ChromiumBenchOptions, 'viewport'>,
+  body: (bench: ChromiumBenchPage, viewport: ChromiumBenchOptions['viewport']) => Promise<void>,
+): Promise<void> {
+  const skip = chromiumBenchSkipReason();
+  if (skip !== null) {
+    console.log(`skipped: ${skip}`);
+    return;
+  }
+  for (const viewport of viewports)
+    await withChromiumPage({ ...options, viewport }, (bench) => body(bench, viewport));
+}
+
 /** The value below which `share` of `values` lie (nearest rank). */
 export function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return 0;

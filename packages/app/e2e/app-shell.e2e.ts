@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './open-app.ts';
+import { startApp } from './open-app.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface PageControls {
@@ -23,16 +23,6 @@ interface PageControls {
 
 const top = (page: Page) => page.locator('[data-page-top="true"]');
 
-async function start(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openApp(page);
-  // The test controls come in after the first render.
-  await page.waitForFunction(() => 'tolvyTest' in globalThis);
-  await expect(top(page)).toBeVisible();
-  return errors;
-}
-
 /** Marks a DOM element, so a later look can tell whether it is still the same element. */
 async function mark(page: Page, selector: string): Promise<void> {
   await page.evaluate((s) => {
@@ -54,7 +44,7 @@ function manifest(fields: Record<string, unknown>): string {
 }
 
 test('a fresh profile lands on "/onboarding"', async ({ page }, testInfo) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/onboarding');
   await expect(top(page).getByRole('heading', { name: 'Your connection. Under the wing.' })).toBeVisible();
   expect(await page.title()).toBe('Tolvy');
@@ -66,7 +56,7 @@ test('a fresh profile lands on "/onboarding"', async ({ page }, testInfo) => {
 });
 
 test('an incoming add link opens the add-subscription page with the link', async ({ page }, testInfo) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   const link = 'https://sub.example/path?token=a&b=c d';
   await page.evaluate(
     (l) => (globalThis as unknown as PageControls).tolvyTest.openIncomingLink(`tolvy://add/${l}`),
@@ -90,7 +80,7 @@ test('an incoming add link opens the add-subscription page with the link', async
 });
 
 test('switching the stored language re-renders in Russian and keeps the pages', async ({ page }) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   await mark(page, '[data-page-top="true"]');
   await page.evaluate(() =>
     (globalThis as unknown as PageControls).tolvyTest.settings().write('app.language', 'ru'),
@@ -116,7 +106,7 @@ test('switching the stored language re-renders in Russian and keeps the pages', 
 test('a required update moves to "/update", lifting it returns, and an offered one asks', async ({
   page,
 }, testInfo) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   await page.evaluate(
     (m) => (globalThis as unknown as PageControls).tolvyTest.settings().write('app_update.release', m),
     manifest({ min: { version: '9.0.0' }, latest: { version: '9.1.0' }, issued: 1 }),
@@ -146,7 +136,7 @@ test('a required update moves to "/update", lifting it returns, and an offered o
 });
 
 test('a pushed page keeps the one below mounted, and one link opens one page over two', async ({ page }) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   const bottom = '[data-page-pattern="/onboarding"]';
   await mark(page, bottom);
   await page.evaluate(() => (globalThis as unknown as PageControls).tolvyTest.router.push('/settings'));
@@ -174,7 +164,7 @@ test('a pushed page keeps the one below mounted, and one link opens one page ove
 });
 
 test('an update offered when the app starts is offered at once', async ({ page }) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   await page.evaluate(
     (m) => (globalThis as unknown as PageControls).tolvyTest.settings().write('app_update.release', m),
     manifest({ latest: { version: '9.1.0' }, issued: 1 }),

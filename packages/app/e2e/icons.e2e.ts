@@ -1,32 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { kitIconNames } from '../design/preview/kit-icon-names.ts';
 import { channel, screenshotPixels } from './pixels.ts';
 
-const assets = [
-  'apps',
-  'arrow',
-  'back',
-  'chat',
-  'check',
-  'chevron',
-  'close',
-  'external',
-  'gear',
-  'globe',
-  'home',
-  'info',
-  'lock',
-  'megaphone',
-  'paste',
-  'refresh',
-  'rope',
-  'search',
-  'share',
-  'shield',
-  'star',
-  'star_filled',
-  'tolvy_mark',
-  'zap',
-].map((name) => `assets/svg/${name}.svg`);
+const assets = kitIconNames.map((name) => `assets/svg/${name}.svg`);
 
 test('every icon the screens name is an SVG that paints in its tint through SvgIcon', async ({
   page,

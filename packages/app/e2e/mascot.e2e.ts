@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { canvasPixelAt } from './pixels.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page shapes used.
 interface CanvasLike {
@@ -10,17 +11,11 @@ interface CanvasLike {
 }
 
 /** The colour at a point of a still's canvas, in CSS pixels of the 230-wide design box. */
-async function pixelAt(page: Page, name: string, width: number, x: number, y: number): Promise<number[]> {
-  return page.locator(`[data-mascot-still="${name}"][data-mascot-width="${width}"] canvas`).evaluate(
-    (element, [px, py]) => {
-      const canvas = element as unknown as CanvasLike;
-      const ratio = canvas.width / canvas.clientWidth;
-      const data = canvas
-        .getContext('2d')
-        .getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data;
-      return [data[0]!, data[1]!, data[2]!, data[3]!];
-    },
-    [x, y],
+function pixelAt(page: Page, name: string, width: number, x: number, y: number): Promise<number[]> {
+  return canvasPixelAt(
+    page.locator(`[data-mascot-still="${name}"][data-mascot-width="${width}"] canvas`),
+    x,
+    y,
   );
 }
 

@@ -12,3 +12,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await flyInGone(page);
 }
+
+/**
+ * Opens the app and waits for its test controls (they come in after the first render) and its top
+ * page; returns the page errors, collected from now on.
+ */
+export async function startApp(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  await page.waitForFunction(() => 'tolvyTest' in globalThis);
+  await expect(page.locator('[data-page-top="true"]')).toBeVisible();
+  return errors;
+}

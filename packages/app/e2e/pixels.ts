@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { PageDom } from './page-dom.ts';
 
 /** The RGBA pixels of a screenshot, decoded by the page itself (no image library on the Node side). */
@@ -39,4 +39,27 @@ export function pixelDiffers(a: Pixels, b: Pixels, p: number, threshold = 12): b
   let sum = 0;
   for (let c = 0; c < 3; c++) sum += Math.abs(channel(a, p, c) - channel(b, p, c));
   return sum > threshold;
+}
+
+interface PaintedCanvas {
+  width: number;
+  clientWidth: number;
+  getContext(kind: '2d'): {
+    getImageData(x: number, y: number, w: number, h: number): { data: ArrayLike<number> };
+  };
+}
+
+/** The RGBA colour at a point of a canvas element, in CSS pixels. */
+export function canvasPixelAt(canvas: Locator, x: number, y: number): Promise<number[]> {
+  return canvas.evaluate(
+    (element, [px, py]) => {
+      const painted = element as unknown as PaintedCanvas;
+      const ratio = painted.width / painted.clientWidth;
+      const data = painted
+        .getContext('2d')
+        .getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data;
+      return [data[0]!, data[1]!, data[2]!, data[3]!];
+    },
+    [x, y],
+  );
 }

@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { canvasPixelAt } from './pixels.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page shapes used.
-interface CanvasLike {
-  width: number;
-  clientWidth: number;
-  getContext(kind: '2d'): { getImageData(x: number, y: number, w: number, h: number): { data: number[] } };
-}
 interface StyledLike {
   style: { transform: string };
 }
@@ -40,18 +36,8 @@ async function openScene(page: Page, hash: string, size: { width: number; height
 }
 
 /** The backdrop's colour at a point of the scene frame, in CSS pixels. */
-async function backdropAt(page: Page, x: number, y: number): Promise<number[]> {
-  return page.locator('[data-scene-layer="backdrop"] canvas').evaluate(
-    (element, [px, py]) => {
-      const canvas = element as unknown as CanvasLike;
-      const ratio = canvas.width / canvas.clientWidth;
-      const data = canvas
-        .getContext('2d')
-        .getImageData(Math.round(px! * ratio), Math.round(py! * ratio), 1, 1).data;
-      return [data[0]!, data[1]!, data[2]!];
-    },
-    [x, y],
-  );
+function backdropAt(page: Page, x: number, y: number): Promise<number[]> {
+  return canvasPixelAt(page.locator('[data-scene-layer="backdrop"] canvas'), x, y);
 }
 
 async function boxOf(page: Page, selector: string) {

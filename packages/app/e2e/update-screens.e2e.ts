@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { flyInGone, openApp } from './open-app.ts';
+import { flyInGone, startApp } from './open-app.ts';
 import { sampleServiceState } from './sample-service.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
@@ -22,15 +22,6 @@ interface PageControls {
 }
 
 const top = (page: Page) => page.locator('[data-page-top="true"]');
-
-async function start(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openApp(page);
-  await page.waitForFunction(() => 'tolvyTest' in globalThis);
-  await expect(top(page)).toBeVisible();
-  return errors;
-}
 
 async function addScenario(page: Page, name: string): Promise<void> {
   const url = sampleServiceState().scenarios.find((scenario) => scenario.name === name)!.url;
@@ -63,7 +54,7 @@ for (const [sizeName, viewport] of [
       page,
     }, testInfo) => {
       await page.setViewportSize(viewport);
-      const errors = await start(page);
+      const errors = await startApp(page);
       if (language === 'ru')
         await page.evaluate(() =>
           (globalThis as unknown as PageControls).tolvyTest.settings().write('app.language', 'ru'),
@@ -109,7 +100,7 @@ for (const [sizeName, viewport] of [
 test('an optional manifest offers the version with "Later" then "Update"; the barrier stores nothing, "Later" does', async ({
   page,
 }, testInfo) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   await addScenario(page, 'release-offered');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Version 0.0.2 is out');
@@ -147,7 +138,7 @@ test('an optional manifest offers the version with "Later" then "Update"; the ba
 });
 
 test('the optional dialog in Russian', async ({ page }) => {
-  const errors = await start(page);
+  const errors = await startApp(page);
   await page.evaluate(() =>
     (globalThis as unknown as PageControls).tolvyTest.settings().write('app.language', 'ru'),
   );

@@ -8,22 +8,10 @@ import { MascotCanvas } from './mascot-canvas.tsx';
 import { MascotLivePreview } from './mascot-live-preview.tsx';
 import { copyPose, type MascotPose } from './mascot-pose.ts';
 import * as poses from './mascot-poses.ts';
+import { namedPoses } from './named-poses.ts';
 
 const stillPoses: readonly (readonly [string, MascotPose])[] = [
-  ['sittingPose', poses.sittingPose],
-  ['flyingPose', poses.flyingPose],
-  ['soaringPose', poses.soaringPose],
-  ['crashedPose', poses.crashedPose],
-  ['sleepingPose', poses.sleepingPose],
-  ['takeoffPose', poses.takeoffPose],
-  ['landingPose', poses.landingPose],
-  ['tumblePose', poses.tumblePose],
-  ['wingsUpPose', poses.wingsUpPose],
-  ['tuckedPose', poses.tuckedPose],
-  ['entrancePose', poses.entrancePose],
-  ['standingPose', poses.standingPose],
-  ['runJumpPose', poses.runJumpPose],
-  ['runTrippedPose', poses.runTrippedPose],
+  ...namedPoses,
   ['halfScarf', copyPose(poses.sittingPose, { scarf: 0.5 })],
 ];
 

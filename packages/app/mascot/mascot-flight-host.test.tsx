@@ -2,22 +2,11 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../design/motion/frame-clock-scope.tsx';
+import { preferReducedMotion } from '../foundation/testing/prefer-reduced-motion.ts';
 import { MascotFlightHost } from './mascot-flight-host.tsx';
 import { usePerchRegistry } from './perch-scope.tsx';
 
 afterEach(() => vi.restoreAllMocks());
-
-function reducedMotion(on: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query) =>
-      ({
-        matches: on && query.includes('reduce'),
-        media: query,
-        addEventListener() {},
-        removeEventListener() {},
-      }) as unknown as MediaQueryList,
-  );
-}
 
 function RevealProbe({ seen }: { seen: number[] }) {
   seen.push(usePerchRegistry()?.reveal.value ?? -1);
@@ -25,7 +14,7 @@ function RevealProbe({ seen }: { seen: number[] }) {
 }
 
 function start(reduce: boolean) {
-  reducedMotion(reduce);
+  preferReducedMotion(reduce);
   const clock = new ManualFrameClock();
   const seen: number[] = [];
   const shown = render(

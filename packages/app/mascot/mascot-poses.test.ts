@@ -3,26 +3,10 @@ import { ellipseOutline } from './ellipse-outline.ts';
 import { lerpOutline, type MascotOutline, outlineFromQuads, point } from './mascot-outline.ts';
 import { lerpPose, type MascotPose, movePose } from './mascot-pose.ts';
 import * as poses from './mascot-poses.ts';
+import { namedPoses } from './named-poses.ts';
 import { poseForStatus } from './pose-for-status.ts';
 import { TolvyStatus, tolvyStatuses } from './tolvy-status.ts';
 import { wingFlap } from './wing-flap.ts';
-
-const namedPoses: [string, MascotPose][] = [
-  ['sittingPose', poses.sittingPose],
-  ['flyingPose', poses.flyingPose],
-  ['soaringPose', poses.soaringPose],
-  ['crashedPose', poses.crashedPose],
-  ['sleepingPose', poses.sleepingPose],
-  ['takeoffPose', poses.takeoffPose],
-  ['landingPose', poses.landingPose],
-  ['tumblePose', poses.tumblePose],
-  ['wingsUpPose', poses.wingsUpPose],
-  ['tuckedPose', poses.tuckedPose],
-  ['standingPose', poses.standingPose],
-  ['runJumpPose', poses.runJumpPose],
-  ['runTrippedPose', poses.runTrippedPose],
-  ['entrancePose', poses.entrancePose],
-];
 
 const fieldOrder = [
   'offset',

@@ -3,24 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../design/motion/frame-clock-scope.tsx';
 import { ValueNotifier } from '../design/motion/value-notifier.ts';
+import { preferReducedMotion } from '../foundation/testing/prefer-reduced-motion.ts';
 import { recordingContext } from '../foundation/testing/recording-canvas.ts';
 import { FlightAltitude } from './flight-altitude.ts';
 import { Season } from './season.ts';
 import { SeasonParticles } from './season-particles.tsx';
 import { SeasonParticlesState } from './season-particles-state.ts';
 import { TolvyStatus } from './tolvy-status.ts';
-
-function preferReducedMotion(reduce: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: reduce && query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
-}
 
 const prototype = HTMLCanvasElement.prototype;
 const originalGetContext = prototype.getContext;

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { HttpTextResponse } from '../foundation/http-text-response.ts';
 import { captureLogs } from '../foundation/testing/capture-logs.ts';
+import { seededRandom } from '../foundation/testing/seeded-random.ts';
 import { parseAnswer } from './parse-answer.ts';
 import { parseServerLink } from './parse-server-link.ts';
 
@@ -16,18 +17,6 @@ const fixtures = readdirSync(folder)
   .filter((name) => name.endsWith('.json'))
   .map((name) => JSON.parse(readFileSync(folder + name, 'utf8')) as AnswerFixture)
   .filter((fixture) => fixture.body !== undefined);
-
-/** A small seeded generator (mulberry32), so a failing case can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const interesting = [
   '{',
@@ -123,7 +112,7 @@ describe('parsing hostile answers', () => {
   it(
     'survives mutated fixtures, bodies and headers alike',
     () => {
-      const random = seeded(20261221);
+      const random = seededRandom(20261221);
       for (let round = 0; round < 3000; round++) {
         const fixture = fixtures[Math.floor(random() * fixtures.length)]!;
         const headers = Object.entries(fixture.headers ?? {}).map(
@@ -144,7 +133,7 @@ describe('parsing hostile answers', () => {
   it(
     'survives random bytes',
     () => {
-      const random = seeded(7);
+      const random = seededRandom(7);
       for (let round = 0; round < 300; round++) {
         const header = randomText(Math.floor(random() * 200), random);
         parseSurvives(

@@ -1,18 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preferReducedMotion } from '../../foundation/testing/prefer-reduced-motion.ts';
 import { Shimmer, shimmerGradient, shimmerTextGradient } from './shimmer.tsx';
-
-function preferReducedMotion(reduce: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: reduce && query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
-}
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHaptics } from '../../foundation/platform/haptics.memory.ts';
+import { preferReducedMotion } from '../../foundation/testing/prefer-reduced-motion.ts';
 import { ManualFrameClock } from '../motion/frame-clock.ts';
 import { defaultAppPalette } from '../tokens/app-palette.ts';
 import { argbToCss, withAlpha } from '../tokens/argb-color.ts';
@@ -58,10 +59,7 @@ describe('PendingSignalBars', () => {
     act(() => clock.advance(416, 16));
     expect(document.querySelector('[data-signal-bars]')?.getAttribute('data-signal-bars')).toBe('2');
     unmount();
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({ matches: true, media: query, addEventListener() {}, removeEventListener() {} }) as never,
-    );
+    preferReducedMotion();
     render(<PendingSignalBars color="red" clock={clock} />);
     act(() => clock.advance(600, 16));
     expect(document.querySelector('[data-signal-bars]')?.getAttribute('data-signal-bars')).toBe('0');

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preferReducedMotion } from '../../foundation/testing/prefer-reduced-motion.ts';
 import { AnimatedKeyedList, keyedListEntryDurationMs } from './animated-keyed-list.tsx';
 import { ManualFrameClock } from './frame-clock.ts';
 
@@ -86,15 +87,7 @@ describe('AnimatedKeyedList', () => {
   });
 
   it('adds and drops entries at once when the platform asks for no animations', async () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query: string) =>
-        ({
-          matches: query.includes('prefers-reduced-motion'),
-          media: query,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-        }) as unknown as MediaQueryList,
-    );
+    preferReducedMotion();
     const list = setup(['a', 'b']);
     list.update(['b', 'c']);
     await act(async () => {});

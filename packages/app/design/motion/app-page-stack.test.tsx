@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { flushInAct } from '../../foundation/testing/flush-in-act.ts';
 import { SceneRouteSlide } from '../layout/scene-route-slide.tsx';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AnimationController } from './animation-controller.ts';
@@ -69,11 +70,7 @@ function setWindowWidth(width: number): void {
   });
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = () => flushInAct();
 
 function showStack(width: number) {
   setWindowWidth(width);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { flushInAct } from '../../foundation/testing/flush-in-act.ts';
 import { WindowSizeProvider } from '../layout/window-size-provider.tsx';
 import { AppPage } from './app-page.ts';
 import { AppPageStack } from './app-page-stack.tsx';
@@ -66,11 +67,7 @@ function setWindowWidth(width: number): void {
   ).happyDOM.setViewport({ width, height: 900 });
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = () => flushInAct();
 
 function showStack(width: number) {
   setWindowWidth(width);

@@ -28,9 +28,10 @@ import { MainButtons } from '../../screens/home/main-buttons.tsx';
 import { RouteSearchField } from '../../screens/home/route-search-field.tsx';
 import { RouteSearchHeader } from '../../screens/home/route-search-header.tsx';
 import { SubscriptionFailurePanel } from '../../screens/home/subscription-failure-panel.tsx';
-import { ServerProtocol } from '../../subscriptions/server-protocol.ts';
-import { Server, type ServerFields, Subscription, TrafficUsage } from '../../subscriptions/subscription.ts';
+import type { Server, ServerFields } from '../../subscriptions/subscription.ts';
+import { TrafficUsage } from '../../subscriptions/subscription.ts';
 import { SubscriptionFailureReason } from '../../subscriptions/subscription-failure.ts';
+import { testServer, testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionFailureReason } from '../../tunnel/connection-failure-reason.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { TrafficRates } from '../../tunnel/traffic-rates.ts';
@@ -74,22 +75,7 @@ declare global {
 }
 
 function route(key: string, name: string, changes: Partial<ServerFields> = {}): Server {
-  return new Server({
-    key,
-    name,
-    protocol: ServerProtocol.vless,
-    address: `${key}.example.com`,
-    port: 443,
-    link: `vless://u@${key}.example.com:443#${key}`,
-    isFavorite: false,
-    countryCode: null,
-    countryOrdinal: 1,
-    groupName: null,
-    loadPercent: null,
-    isOverloaded: false,
-    members: [],
-    ...changes,
-  });
+  return testServer(key, { name, ...changes });
 }
 
 const fixtureRoutes = [
@@ -117,31 +103,17 @@ function routesOf(count: number | undefined): Server[] {
 function stateOf(options: PreviewPanelsOptions): HomeViewState {
   const mode = options.mode ?? HomeMode.idle;
   const servers = routesOf(options.routes);
-  const subscription = new Subscription({
-    id: 1,
-    url: 'https://sub.example.com/s/1',
-    isActive: true,
+  const subscription = testSubscription({
     servers,
-    lockedServers: [],
     fetchedAt: new Date(Date.now() - 5 * 60_000),
-    title: null,
     traffic: new TrafficUsage({
       uploadBytes: 60,
       downloadBytes: 40,
       totalBytes: 100,
       trafficResetAt: new Date(2027, 0, 15, 12),
     }),
-    expiresAt: null,
-    updateInterval: null,
     supportUrl: 'https://t.me/support',
-    webPageUrl: 'https://pay.example.com',
-    cabinetUrl: null,
-    linksRenewal: null,
-    announce: null,
-    announceTranslations: new Map(),
     selectedServerKey: options.selected ?? null,
-    dismissedAnnounce: null,
-    blockedReason: null,
   });
   // The chosen route (the first without one) is offered away to the next route.
   const chosen = Math.max(

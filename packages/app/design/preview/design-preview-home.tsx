@@ -23,8 +23,8 @@ import { ShownHomeViewModel } from '../../screens/home/home-view-model.shown.ts'
 import { copyHomeState } from '../../screens/home/home-view-state.ts';
 import { RouteList } from '../../screens/home/route-list.tsx';
 import { RouteSheetHeader } from '../../screens/home/route-sheet-header.tsx';
-import { ServerProtocol } from '../../subscriptions/server-protocol.ts';
-import { LockedServer, Server, type ServerFields, Subscription } from '../../subscriptions/subscription.ts';
+import { LockedServer, type Server, type ServerFields } from '../../subscriptions/subscription.ts';
+import { testServer, testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { TunnelState } from '../../tunnel/tunnel-state.ts';
 import { paletteColor } from '../tokens/theme-css-variables.ts';
@@ -63,22 +63,7 @@ declare global {
 }
 
 function route(key: string, name: string, changes: Partial<ServerFields> = {}): Server {
-  return new Server({
-    key,
-    name,
-    protocol: ServerProtocol.vless,
-    address: `${key}.example.com`,
-    port: 443,
-    link: `vless://u@${key}.example.com:443#${key}`,
-    isFavorite: false,
-    countryCode: null,
-    countryOrdinal: 1,
-    groupName: null,
-    loadPercent: null,
-    isOverloaded: false,
-    members: [],
-    ...changes,
-  });
+  return testServer(key, { name, ...changes });
 }
 
 const fixtureRoutes = [
@@ -120,26 +105,12 @@ function generatedRoutes(count: number): { servers: Server[]; latencies: Record<
 }
 
 function subscriptionOf(servers: readonly Server[], selected: string | null, routes?: number) {
-  return new Subscription({
-    id: 1,
-    url: 'https://sub.example.com/s/1',
-    isActive: true,
+  return testSubscription({
     servers,
     lockedServers: routes === undefined ? fixtureLocked : [],
     fetchedAt: new Date(Date.now() - 5 * 60_000),
-    title: null,
-    traffic: null,
-    expiresAt: null,
-    updateInterval: null,
-    supportUrl: null,
     webPageUrl: null,
-    cabinetUrl: null,
-    linksRenewal: null,
-    announce: null,
-    announceTranslations: new Map(),
     selectedServerKey: selected,
-    dismissedAnnounce: null,
-    blockedReason: null,
   });
 }
 

@@ -26,34 +26,7 @@ import { PullToRefresh } from '../surfaces/pull-to-refresh.tsx';
 import { PullToRefreshSpacer } from '../surfaces/pull-to-refresh-scope.tsx';
 import { AppFormats } from '../tokens/app-formats.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
-
-// Every icon the screens name, drawn through the kit's icon element.
-const iconNames = [
-  'apps',
-  'arrow',
-  'back',
-  'chat',
-  'check',
-  'chevron',
-  'close',
-  'external',
-  'gear',
-  'globe',
-  'home',
-  'info',
-  'lock',
-  'megaphone',
-  'paste',
-  'refresh',
-  'rope',
-  'search',
-  'share',
-  'shield',
-  'star',
-  'star_filled',
-  'tolvy_mark',
-  'zap',
-];
+import { kitIconNames } from './kit-icon-names.ts';
 
 const row = { display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' } as const;
 const text = { ...textStyleCss('body'), color: paletteColor('text', 'primary') };
@@ -171,7 +144,7 @@ export function PreviewKit({ onBack }: { onBack: () => void }) {
           <AppSpinner color={paletteColor('text', 'primary')} size={22} />
         </div>
         <div style={row} data-testid="kit-icons">
-          {iconNames.map((name) => (
+          {kitIconNames.map((name) => (
             <SvgIcon
               key={name}
               asset={`assets/svg/${name}.svg`}

@@ -12,13 +12,13 @@ import { PageHeader } from '../layout/page-header.tsx';
 import { SectionCard } from '../layout/section-card.tsx';
 import { TitleBlock } from '../layout/title-block.tsx';
 import { AnimatedKeyedList } from '../motion/animated-keyed-list.tsx';
-import { AppDialog } from '../surfaces/app-dialog.tsx';
 import { AppToast } from '../surfaces/app-toast.tsx';
 import { GlassPanel } from '../surfaces/glass-panel.tsx';
 import { GlassSheet } from '../surfaces/glass-sheet.tsx';
 import { ToastBanner } from '../surfaces/toast-banner.tsx';
 import { panelShadow } from '../tokens/kit-tokens.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
+import { PreviewUpdateDialog } from './preview-update-dialog.tsx';
 
 function Section({ name, children }: { name: string; children?: ReactNode }) {
   return (
@@ -190,20 +190,7 @@ function Surfaces() {
       <SectionCard filled compact inset={[24, 20, 20, 20]}>
         <TitleBlock title="Section card" subtitle="Filled and compact, with radius 28 on every corner." />
       </SectionCard>
-      <AppDialog
-        title="Version 2.0.0 is out"
-        message="The tolvy flies better in the new version. You can update right now."
-        actions={[
-          <AppButton
-            key="later"
-            label="Later"
-            variant={AppButtonVariant.secondary}
-            size={AppButtonSize.small}
-            action={() => {}}
-          />,
-          <AppButton key="update" label="Update" size={AppButtonSize.small} action={() => {}} />,
-        ]}
-      />
+      <PreviewUpdateDialog onLater={() => {}} onUpdate={() => {}} />
       <GlassSheet title="Add a site" body={<AppTextField hint="example.org" keyboardType="url" />} />
     </Section>
   );

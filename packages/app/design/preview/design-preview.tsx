@@ -16,7 +16,6 @@ import { AppPage } from '../motion/app-page.ts';
 import { AppPageStack, usePageStack } from '../motion/app-page-stack.tsx';
 import { PageStack } from '../motion/page-stack.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
-import { AppDialog } from '../surfaces/app-dialog.tsx';
 import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../surfaces/show-app-dialog.tsx';
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
@@ -28,6 +27,33 @@ import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMorph } from './design-preview-morph.tsx';
 import { PreviewMotion } from './design-preview-motion.tsx';
 import { PreviewSurfaces } from './design-preview-surfaces.tsx';
+import { PreviewUpdateDialog } from './preview-update-dialog.tsx';
+
+// The title page's small buttons, two rows, each opening a preview page.
+const kitPages = [
+  ['Kit', '/kit'],
+  ['Surfaces', '/surfaces'],
+  ['Frames', '/frames'],
+  ['Mascot', '/mascot'],
+] as const;
+const motionPages = [
+  ['Motion', '/motion'],
+  ['Scene', '/scene'],
+  ['Morph', '/morph'],
+  ['Games', '/games'],
+] as const;
+
+function PageButton({ label, path }: { label: string; path: string }) {
+  const router = usePageStack();
+  return (
+    <AppButton
+      label={label}
+      variant={AppButtonVariant.secondary}
+      size={AppButtonSize.small}
+      action={() => router.push(path)}
+    />
+  );
+}
 
 function PreviewTitle() {
   const router = usePageStack();
@@ -58,56 +84,14 @@ function PreviewTitle() {
             action={() => router.push('/home')}
           />
           <div style={{ display: 'flex', gap: 10 }}>
-            <AppButton
-              label="Kit"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/kit')}
-            />
-            <AppButton
-              label="Surfaces"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/surfaces')}
-            />
-            <AppButton
-              label="Frames"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/frames')}
-            />
-            <AppButton
-              label="Mascot"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/mascot')}
-            />
+            {kitPages.map(([label, path]) => (
+              <PageButton key={path} label={label} path={path} />
+            ))}
           </div>
           <div style={{ display: 'flex', gap: 10 }}>
-            <AppButton
-              label="Motion"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/motion')}
-            />
-            <AppButton
-              label="Scene"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/scene')}
-            />
-            <AppButton
-              label="Morph"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/morph')}
-            />
-            <AppButton
-              label="Games"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/games')}
-            />
+            {motionPages.map(([label, path]) => (
+              <PageButton key={path} label={label} path={path} />
+            ))}
             <PreviewInsetControls />
           </div>
         </div>
@@ -122,25 +106,7 @@ function PreviewSettings() {
   const [answer, setAnswer] = useState('none');
   const ask = async () => {
     const result = await showAppDialog((dialog) => (
-      <AppDialog
-        title="Version 2.0.0 is out"
-        message="The tolvy flies better in the new version. You can update right now."
-        actions={[
-          <AppButton
-            key="later"
-            label="Later"
-            variant={AppButtonVariant.secondary}
-            size={AppButtonSize.small}
-            action={() => popDialogFalse(dialog)}
-          />,
-          <AppButton
-            key="update"
-            label="Update"
-            size={AppButtonSize.small}
-            action={() => popDialogTrue(dialog)}
-          />,
-        ]}
-      />
+      <PreviewUpdateDialog onLater={() => popDialogFalse(dialog)} onUpdate={() => popDialogTrue(dialog)} />
     ));
     setAnswer(String(result));
   };

@@ -1,4 +1,12 @@
-import { type ReactElement, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { scrimColor } from '../tokens/theme-css-variables.ts';
 import { DialogTitleIdContext } from './dialog-title.ts';
 
@@ -186,6 +194,30 @@ export function AppDialogHost({ stack = rootDialogStack }: { stack?: AppDialogSt
   );
 }
 
+/**
+ * A layer's keyboard manners: focus goes back where it was once the layer closes, and while it is on
+ * top it answers Escape (and takes the focus into `focusTarget`, when it has one).
+ */
+function useLayerFocusAndEscape(
+  route: AppDialogRoute,
+  isTop: boolean,
+  focusTarget?: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    return () => before?.focus?.();
+  }, []);
+  useEffect(() => {
+    if (!isTop) return;
+    focusTarget?.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') route.close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, route, focusTarget]);
+}
+
 /** A layer that frames itself; only the top one answers Escape, and focus returns once it closes. */
 function BareLayer({
   route,
@@ -196,18 +228,7 @@ function BareLayer({
   content: ReactElement;
   isTop: boolean;
 }) {
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    return () => before?.focus?.();
-  }, []);
-  useEffect(() => {
-    if (!isTop) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') route.close(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isTop, route]);
+  useLayerFocusAndEscape(route, isTop);
   return content;
 }
 
@@ -229,20 +250,7 @@ function DialogLayer({
     element?.addEventListener('click', onBarrier);
     return () => element?.removeEventListener('click', onBarrier);
   }, [route]);
-  useEffect(() => {
-    // Focus goes back where it was once the dialog closes.
-    const before = document.activeElement as HTMLElement | null;
-    return () => before?.focus?.();
-  }, []);
-  useEffect(() => {
-    if (!isTop) return;
-    frame.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') route.close(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isTop, route]);
+  useLayerFocusAndEscape(route, isTop, frame);
   return (
     <div
       data-dialog-layer=""

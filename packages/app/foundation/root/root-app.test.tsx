@@ -9,19 +9,13 @@ import { AppLanguage } from '../l10n/app-language.ts';
 import { AppLifecycleState } from '../platform/app-lifecycle.ts';
 import { AppRouter } from '../routing/app-router.tsx';
 import { AppServiceLocator } from '../service-locator.ts';
-import { flushAsync } from '../testing/flush-async.ts';
+import { flushInAct } from '../testing/flush-in-act.ts';
 import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { RootApp, rootAppTitle } from './root-app.tsx';
 import { RootHolders } from './root-holders.tsx';
 import { standInRootServices } from './stand-in-root-services.ts';
 
-async function settle(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await flushAsync();
-    });
-  }
-}
+const settle = (rounds = 4) => flushInAct(rounds);
 
 /** Records the events that holders of a class receive, by event class name. */
 function recordEvents(holderClass: typeof RefreshScheduler | typeof UpdateGate): string[] {

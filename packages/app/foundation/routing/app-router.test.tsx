@@ -9,7 +9,7 @@ import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';
 import { standInRootServices } from '../root/stand-in-root-services.ts';
 import { AppServiceLocator } from '../service-locator.ts';
-import { flushAsync } from '../testing/flush-async.ts';
+import { flushInAct } from '../testing/flush-in-act.ts';
 import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { addSubscriptionLocation } from './add-subscription-location.ts';
 import { AppRouter } from './app-router.tsx';
@@ -50,13 +50,7 @@ function recordingViewModels() {
   return { log, viewModels };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await flushAsync();
-    });
-  }
-}
+const settle = () => flushInAct(3);
 
 function showPages(firstLocation: string, viewModels?: RouteViewModels) {
   AppRouter.forgetCurrentRouter();

@@ -15,7 +15,7 @@ import { Result } from '../../foundation/result.ts';
 import { PageViewModelScope } from '../../foundation/routing/page-view-model.tsx';
 import { registryRouteViewModels } from '../../foundation/routing/route-view-models.ts';
 import { AppServiceLocator } from '../../foundation/service-locator.ts';
-import { flushAsync } from '../../foundation/testing/flush-async.ts';
+import { flushInAct } from '../../foundation/testing/flush-in-act.ts';
 import { MemoryServicesModule } from '../../foundation/testing/services-module.memory.ts';
 import { SubscriptionFailure, SubscriptionFailureReason } from '../../subscriptions/subscription-failure.ts';
 import { MemorySubscriptionRepository } from '../../subscriptions/subscription-repository.memory.ts';
@@ -52,13 +52,7 @@ afterEach(async () => {
   await AppServiceLocator.reset();
 });
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await flushAsync();
-    });
-  }
-}
+const settle = () => flushInAct(3);
 
 /** Sets the test window's width, which picks the compact or the wide layout. */
 function setWindowWidth(width: number): void {

@@ -11,7 +11,7 @@ import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/ap
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { LanguageServiceImpl } from '../../foundation/language/language-service-impl.ts';
 import { PageViewModelScope } from '../../foundation/routing/page-view-model.tsx';
-import { flushAsync } from '../../foundation/testing/flush-async.ts';
+import { flushInAct } from '../../foundation/testing/flush-in-act.ts';
 import { OnboardingScreen } from './onboarding-screen.tsx';
 import { OnboardingViewModel } from './onboarding-view-model.ts';
 
@@ -28,13 +28,7 @@ afterEach(() => {
   declaredBindings.length = 0;
 });
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await flushAsync();
-    });
-  }
-}
+const settle = () => flushInAct(3);
 
 /** Sets the test window's width, which picks the compact or the wide layout. */
 function setWindowWidth(width: number): void {

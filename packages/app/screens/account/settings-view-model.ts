@@ -1,3 +1,4 @@
+import { HolderDelays, minimumRefreshMs } from '../../foundation/holders/holder-delays.ts';
 import { type OneShotTimers, systemTimers } from '../../foundation/holders/one-shot-timers.ts';
 import type { AppLanguage } from '../../foundation/l10n/app-language.ts';
 import type { LanguageService } from '../../foundation/language/language-service.ts';
@@ -96,9 +97,6 @@ export type SettingsEvent =
   | MakeCurrentEvent
   | RefreshRequestedEvent;
 
-/** A refresh shows its spinner at least this long. */
-export const minimumRefreshMs = 1000;
-
 type SwitchField = 'connectOnLaunch' | 'autoReconnect';
 
 /**
@@ -119,15 +117,16 @@ export class SettingsViewModel extends StateHolder<SettingsViewState, SettingsEv
     connectOnLaunch: { confirmed: initialSettingsViewState.connectOnLaunch, latestTap: 0 },
     autoReconnect: { confirmed: initialSettingsViewState.autoReconnect, latestTap: 0 },
   };
-  private readonly pendingDelays = new Map<unknown, () => void>();
+  private readonly delays: HolderDelays;
 
   constructor(
     private readonly repository: SubscriptionRepository,
     private readonly tunnel: TunnelService,
     private readonly languageService: LanguageService,
-    private readonly timers: OneShotTimers = systemTimers,
+    timers: OneShotTimers = systemTimers,
   ) {
     super(initialSettingsViewState);
+    this.delays = new HolderDelays(timers);
     this.on(SettingsStartedEvent, () => this.onStarted());
     this.on(ConnectOnLaunchToggledEvent, (event) =>
       this.onSwitchToggled('connectOnLaunch', event.value, (value) => this.tunnel.setAutoConnect(value)),
@@ -208,7 +207,7 @@ export class SettingsViewModel extends StateHolder<SettingsViewState, SettingsEv
     const active = activeSubscriptionOf(this.state.subscriptions);
     if (!active || this.state.refreshing) return;
     this.emit(copySettingsState(this.state, { refreshing: true }));
-    const shownLongEnough = this.delay(minimumRefreshMs);
+    const shownLongEnough = this.delays.wait(minimumRefreshMs);
     const result = await this.repository.refresh(active.id);
     await shownLongEnough;
     if (this.isClosed) return;
@@ -221,22 +220,8 @@ export class SettingsViewModel extends StateHolder<SettingsViewState, SettingsEv
     );
   }
 
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const handle = this.timers.start(ms, () => {
-        this.pendingDelays.delete(handle);
-        resolve();
-      });
-      this.pendingDelays.set(handle, resolve);
-    });
-  }
-
   protected override onClose(): void {
     // A waiting refresh goes on to find the holder closed rather than waiting forever.
-    for (const [handle, resolve] of this.pendingDelays) {
-      this.timers.cancel(handle);
-      resolve();
-    }
-    this.pendingDelays.clear();
+    this.delays.releaseAll();
   }
 }

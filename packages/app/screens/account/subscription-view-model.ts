@@ -1,3 +1,4 @@
+import { HolderDelays, minimumRefreshMs } from '../../foundation/holders/holder-delays.ts';
 import { type OneShotTimers, systemTimers } from '../../foundation/holders/one-shot-timers.ts';
 import type { LinkOpener } from '../../foundation/links/link-opener.ts';
 import type { ShareService } from '../../foundation/links/share-service.ts';
@@ -46,24 +47,22 @@ export class ShareKeyRequestedEvent extends SubscriptionPageEvent {
   }
 }
 
-/** A refresh shows its spinner at least this long. */
-export const minimumRefreshMs = 1000;
-
 /**
  * The subscription page's state: one subscription, picked by the page's id, followed through the
  * stored list, with the page's manual refresh, its links, sharing the key and deleting it here.
  */
 export class SubscriptionViewModel extends StateHolder<SubscriptionViewState, SubscriptionPageEvent> {
-  private readonly pendingDelays = new Map<unknown, () => void>();
+  private readonly delays: HolderDelays;
 
   constructor(
     private readonly repository: SubscriptionRepository,
     private readonly linkOpener: LinkOpener,
     private readonly shareService: ShareService,
     readonly subscriptionId: number,
-    private readonly timers: OneShotTimers = systemTimers,
+    timers: OneShotTimers = systemTimers,
   ) {
     super(initialSubscriptionViewState);
+    this.delays = new HolderDelays(timers);
     this.on(SubscriptionStartedEvent, () => this.onStarted());
     this.on(RefreshRequestedEvent, () => this.onRefreshRequested());
     this.on(LinkOpenRequestedEvent, async (event) => {
@@ -96,7 +95,7 @@ export class SubscriptionViewModel extends StateHolder<SubscriptionViewState, Su
   private async onRefreshRequested(): Promise<void> {
     if (this.state.refreshing) return;
     this.update({ refreshing: true });
-    const shownLongEnough = this.delay(minimumRefreshMs);
+    const shownLongEnough = this.delays.wait(minimumRefreshMs);
     // The page's id, whether or not a list has shown it: an unknown id answers a failure.
     const result = await this.repository.refresh(this.subscriptionId);
     await shownLongEnough;
@@ -116,22 +115,8 @@ export class SubscriptionViewModel extends StateHolder<SubscriptionViewState, Su
     await this.shareService.share(subscription.url, origin ?? undefined);
   }
 
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const handle = this.timers.start(ms, () => {
-        this.pendingDelays.delete(handle);
-        resolve();
-      });
-      this.pendingDelays.set(handle, resolve);
-    });
-  }
-
   protected override onClose(): void {
     // A waiting refresh goes on to find the holder closed rather than waiting forever.
-    for (const [handle, resolve] of this.pendingDelays) {
-      this.timers.cancel(handle);
-      resolve();
-    }
-    this.pendingDelays.clear();
+    this.delays.releaseAll();
   }
 }

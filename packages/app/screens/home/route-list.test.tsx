@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../../design/motion/frame-clock-scope.tsx';
+import { preferReducedMotion } from '../../foundation/testing/prefer-reduced-motion.ts';
 import { testServer, testSubscription } from '../../subscriptions/subscription-test-support.ts';
 import { ConnectionStatus } from '../../tunnel/connection-status.ts';
 import { CheckPingEvent, RefreshServersEvent } from './home-events.ts';
@@ -113,15 +114,7 @@ describe('RouteList', () => {
     });
 
     it('jumps at once under reduced motion', async () => {
-      vi.spyOn(window, 'matchMedia').mockImplementation(
-        (query: string) =>
-          ({
-            matches: query.includes('reduce'),
-            media: query,
-            addEventListener: () => {},
-            removeEventListener: () => {},
-          }) as unknown as MediaQueryList,
-      );
+      preferReducedMotion();
       const view = renderHomePiece(
         <FrameClockScope value={clock}>
           <RouteList />

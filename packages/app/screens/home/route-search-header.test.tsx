@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { easeInCubic, easeOutCubic } from '../../design/motion/curves.ts';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../../design/motion/frame-clock-scope.tsx';
+import { preferReducedMotion } from '../../foundation/testing/prefer-reduced-motion.ts';
 import { SearchQueryChangedEvent } from './home-events.ts';
 import { renderHomePiece } from './home-screen-test-support.tsx';
 import { homeState } from './home-test-support.ts';
@@ -28,16 +29,6 @@ function setup(state: Partial<HomeViewState> = {}) {
     opacity: (name: string) => Number(part(name)?.style.opacity),
   };
 }
-
-const reduceMotion = () =>
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: query.includes('reduce'),
-        addEventListener() {},
-        removeEventListener() {},
-      }) as unknown as MediaQueryList,
-  );
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -96,7 +87,7 @@ describe('RouteSearchHeader', () => {
   });
 
   it('under reduced motion opens and closes at once', () => {
-    reduceMotion();
+    preferReducedMotion();
     const header = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Search routes' }));
     expect([header.opacity('field'), header.opacity('title')]).toEqual([1, 0]);
