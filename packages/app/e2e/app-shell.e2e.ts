@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface PageControls {
@@ -25,7 +26,7 @@ const top = (page: Page) => page.locator('[data-page-top="true"]');
 async function start(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await expect(top(page)).toBeVisible();
   return errors;
 }

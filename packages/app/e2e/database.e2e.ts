@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 /** The page's globals these checks use (this file is type-checked without the DOM library). */
 interface PageGlobals {
@@ -26,7 +27,7 @@ test('the database keeps its rows on the origin-private file system across a rel
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('[data-page-top="true"]')).toBeVisible();
   await page.evaluate(
     (value) => (globalThis as unknown as PageGlobals).tolvyTest.settings().write('e2e.marker', value),

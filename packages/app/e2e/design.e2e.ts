@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page globals used.
 interface PageFontFace {
@@ -51,7 +52,7 @@ async function fontReport(page: Page) {
 test('the title page draws on the palette background with the bundled fonts under their own names', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('[data-page-top="true"]')).toBeVisible();
   await page.evaluate(() =>
     (

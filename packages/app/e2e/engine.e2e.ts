@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 // The browser build's engine hook, as far as these tests use it (the page's own types are DOM-typed).
 interface Hook {
@@ -46,7 +47,7 @@ test('the engine client round-trips every method through the stand-in engine in 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => '__tolvyEngineTest' in globalThis);
 
   const report = await page.evaluate(async () => {

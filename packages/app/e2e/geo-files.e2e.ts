@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 // What these tests use of the browser build's hooks (the page's own types are DOM-typed).
 interface Scope {
@@ -29,7 +30,7 @@ test("the browser build seeds the geo files from its assets into the engine's di
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await ready(page);
   const seeded = await page.evaluate(async () => {
     const scope = globalThis as unknown as Scope;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 interface PageControls {
   tolvyTest: { download(url: string, headers?: Record<string, string>): Promise<unknown> };
@@ -22,7 +23,7 @@ test('a download made from the page goes through the bridge and carries the clie
   await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
   const { port } = target.address() as AddressInfo;
   try {
-    await page.goto('/');
+    await openApp(page);
     await expect(page.locator('[data-page-top="true"]')).toBeVisible();
     const outcome = await page.evaluate(
       (url) => (globalThis as unknown as PageControls).tolvyTest.download(url),
@@ -55,7 +56,7 @@ test('a download made from the page goes through the bridge and carries the clie
 test("the freeze check's test download is answered by the app's own server, on loopback", async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('[data-page-top="true"]')).toBeVisible();
   const outcome = await page.evaluate(
     (path) =>

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { buildDefines } from '../build-defines.node.ts';
+import { openApp } from './open-app.ts';
 
 // The OPFS backend runs only in a browser: bundle it (with the atomic write and the geo files service)
 // into one script, load it into a page of the served build, and drive it from the tests.
@@ -70,7 +71,7 @@ test.beforeAll(async () => {
 });
 
 async function openHarness(page: Page): Promise<string> {
-  await page.goto('/');
+  await openApp(page);
   await page.addScriptTag({ content: script, type: 'module' });
   await page.waitForFunction(() => 'tolvyGeo' in globalThis);
   return `/e2e-${test.info().testId}/geo`;

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface PageGlobals {
@@ -19,7 +20,7 @@ test('the app starts under its content security policy, which refuses an inline 
   page.on('response', (response) => {
     if (response.status() >= 400) missing.push(new URL(response.url()).pathname);
   });
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('[data-page-top="true"]')).toBeVisible();
   // The database (a worker running WebAssembly) opens under the policy.
   await page.waitForFunction(() => 'tolvyTest' in globalThis);

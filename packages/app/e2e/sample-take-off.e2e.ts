@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 import { sampleServiceState } from './sample-service.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
@@ -27,7 +28,7 @@ test('a printed "full" link is added from the page through the bridge, and a tak
   expect(full?.takeOff).toBe('connected');
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
 
   const report = await page.evaluate(async (url) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from './open-app.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface TunnelControls {
@@ -15,7 +16,7 @@ interface PageGlobals {
 test('the tunnel service connects and disconnects through the stand-in engine', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await openApp(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis && '__tolvyEngineTest' in globalThis);
 
   const report = await page.evaluate(async () => {

@@ -16,6 +16,10 @@ import { kitColor } from '../tokens/theme-css-variables.ts';
 import { browserFrameClock, type FrameClock } from './frame-clock.ts';
 import { FrameClockScope } from './frame-clock-scope.tsx';
 import { GatedFrameClock } from './gated-frame-clock.ts';
+import { HeroFlights, heroTransitionOf } from './hero-flights.ts';
+import { HeroLayer } from './hero-layer.tsx';
+import { HeroRegistry } from './hero-registry.ts';
+import { HeroPageScope } from './hero-scope.tsx';
 import type { AppPageEntry, AppRouteMatch, PageStack } from './page-stack.ts';
 import { type AppPageRoute, PageStackPresenter } from './page-stack-presenter.ts';
 import { AppPageTransition, pageLayerLook } from './page-transition.ts';
@@ -51,7 +55,9 @@ function useLayers(presenter: PageStackPresenter): readonly AppPageRoute[] {
  * (inert and hidden from accessibility services); the top page enters and leaves with its transition,
  * which is instant on wide windows. Once no page above one is moving, the covered page is neither
  * painted nor composited, and its animations and canvases (on the page's held `FrameClockScope`)
- * stop until it shows again. Needs a `WindowSizeProvider` above it for the window's class.
+ * stop until it shows again. While pages move, heroes of one tag on the page going and the page
+ * coming fly between them in a layer above the pages (see `HeroFlights`). Needs a `WindowSizeProvider`
+ * above it for the window's class.
  */
 export function AppPageStack({
   router,
@@ -62,9 +68,20 @@ export function AppPageStack({
 }) {
   const windowSize = useWindowSize();
   const [presenter] = useState(() => new PageStackPresenter(clock));
+  const [heroes] = useState(() => new HeroFlights(new HeroRegistry()));
   const layers = useLayers(presenter);
   const sizeRef = useRef(windowSize);
   sizeRef.current = windowSize;
+  const stackElement = useRef<HTMLDivElement>(null);
+  const shownLayers = useRef<readonly AppPageRoute[]>([]);
+
+  // After the pages of a change have mounted (their heroes register first), link their heroes.
+  useLayoutEffect(() => {
+    const transition = heroTransitionOf(shownLayers.current, layers);
+    shownLayers.current = layers;
+    if (transition !== null && stackElement.current) heroes.begin(transition, stackElement.current);
+  }, [layers, heroes]);
+  useEffect(() => () => heroes.endAll(), [heroes]);
 
   useLayoutEffect(() => {
     presenter.update(router.entries, sizeRef.current);
@@ -77,6 +94,7 @@ export function AppPageStack({
   return (
     <PageStackContext.Provider value={router}>
       <div
+        ref={stackElement}
         data-page-stack=""
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
@@ -89,8 +107,12 @@ export function AppPageStack({
             isTop={index === topIndex}
             wide={wide}
             clock={clock}
+            heroes={heroes.registry}
           />
         ))}
+        <FrameClockScope value={clock}>
+          <HeroLayer flights={heroes} />
+        </FrameClockScope>
       </div>
     </PageStackContext.Provider>
   );
@@ -105,6 +127,7 @@ function AppPageRouteView({
   isTop,
   wide,
   clock,
+  heroes,
 }: {
   layer: AppPageRoute;
   above: AppPageRoute | null;
@@ -113,6 +136,7 @@ function AppPageRouteView({
   isTop: boolean;
   wide: boolean;
   clock: FrameClock;
+  heroes: HeroRegistry;
 }) {
   const { entry, animation } = layer;
   const transition = entry.page.transition;
@@ -166,6 +190,8 @@ function AppPageRouteView({
     [wide, isScene, animation, nextIsScene, secondary],
   );
 
+  const heroPage = useMemo(() => ({ registry: heroes, pageId: entry.id }), [heroes, entry.id]);
+
   const fill = { position: 'absolute', inset: 0 } as const;
   return (
     <div
@@ -186,7 +212,9 @@ function AppPageRouteView({
       >
         <AppPageEntryContext.Provider value={entry}>
           <RouteAnimationScope.Provider value={scope}>
-            <FrameClockScope value={pageClock}>{entry.page.child}</FrameClockScope>
+            <HeroPageScope value={heroPage}>
+              <FrameClockScope value={pageClock}>{entry.page.child}</FrameClockScope>
+            </HeroPageScope>
           </RouteAnimationScope.Provider>
         </AppPageEntryContext.Provider>
       </div>

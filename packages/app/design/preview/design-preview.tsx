@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
+import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
 import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../controls/app-button.tsx';
 import { PillAction } from '../controls/pill-button.tsx';
@@ -199,6 +200,8 @@ const router = new PageStack(previewPages);
 router.go('/');
 const hashPage = `/${window.location.hash.slice(1)}`;
 if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
+// A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
+const fixture = mascotFixture(window.location.hash.slice(1));
 
 const english = new AppLocalizationsEn();
 const russian = new AppLocalizationsRu();
@@ -210,17 +213,19 @@ function PreviewRoot() {
   document.documentElement.lang = strings.localeName;
   return (
     <AppLocalizationsContext.Provider value={strings}>
-      <WindowSizeProvider>
-        <AppPageStack router={router} />
-        <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
-          <PillAction
-            label={ru ? 'EN' : 'RU'}
-            ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
-            action={() => setStrings(ru ? english : russian)}
-          />
-        </div>
-        <AppDialogHost />
-      </WindowSizeProvider>
+      {fixture ?? (
+        <WindowSizeProvider>
+          <AppPageStack router={router} />
+          <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
+            <PillAction
+              label={ru ? 'EN' : 'RU'}
+              ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
+              action={() => setStrings(ru ? english : russian)}
+            />
+          </div>
+          <AppDialogHost />
+        </WindowSizeProvider>
+      )}
     </AppLocalizationsContext.Provider>
   );
 }
