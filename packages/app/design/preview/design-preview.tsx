@@ -19,6 +19,7 @@ import { AppDialogHost, popDialogFalse, popDialogTrue, showAppDialog } from '../
 import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
+import { PreviewHomeRoutes } from './design-preview-home.tsx';
 import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMorph } from './design-preview-morph.tsx';
@@ -194,6 +195,7 @@ const previewPages = [
   { path: '/morph', page: () => AppPage.slide(<PreviewMorph />) },
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
   { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
+  { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
 ];
 const router = new PageStack(previewPages);
 // A hash naming a page ("#kit", "#mascot", …) opens it over the title page.

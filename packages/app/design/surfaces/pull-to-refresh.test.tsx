@@ -158,6 +158,87 @@ describe('PullToRefresh', () => {
     expect(haptics.fired).toEqual([]);
   });
 
+  it('takes no new pull within the second after a trigger', async () => {
+    const list = renderList();
+    list.press();
+    list.moveTo(100);
+    list.release();
+    await act(async () => {});
+    haptics.fired.length = 0;
+    act(() => vi.advanceTimersByTime(500));
+    list.press();
+    list.moveTo(150);
+    expect(markScale()).toBe('1');
+    list.release();
+    expect(haptics.fired).toEqual([]);
+    expect(list.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('triggers when a touch drag ends armed, as a release does', async () => {
+    const list = renderList();
+    const view = screen.getByTestId('list');
+    const touch = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] });
+    fireEvent.touchStart(view, touch(0));
+    act(() => void fireEvent.touchMove(view, touch(60)));
+    act(() => void fireEvent.touchMove(view, touch(130)));
+    expect(markScale()).toBe('1.1');
+    act(() => void fireEvent.touchEnd(view, { touches: [] }));
+    await act(async () => {});
+    expect(list.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a nested horizontal list: its scrolling and sideways drags never pull', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+        <PullToRefresh refreshing={false} onRefresh={onRefresh} clock={clock}>
+          <div style={{ overflowY: 'auto', height: '100%' }}>
+            <PullToRefreshSpacer />
+            <div data-testid="row" style={{ overflowX: 'auto', display: 'flex' }}>
+              <p>one</p>
+              <p>two</p>
+            </div>
+          </div>
+        </PullToRefresh>
+      </AppLocalizationsContext.Provider>,
+    );
+    const row = screen.getByTestId('row');
+    row.scrollLeft = 200;
+    fireEvent.scroll(row);
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientX: 0, clientY: 0 });
+    act(() => void fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: -300, clientY: 4 }));
+    expect(markScale()).toBe('1');
+    act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse' }));
+    await act(async () => {});
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(document.querySelector<HTMLElement>('[data-pull-to-refresh-header]')!.style.display).toBe('none');
+  });
+
+  it('keeps the click that ends a pull from the row under the pointer, but not a plain tap', () => {
+    const tapped = vi.fn();
+    render(
+      <AppLocalizationsContext.Provider value={new AppLocalizationsEn()}>
+        <PullToRefresh refreshing={false} onRefresh={vi.fn()} clock={clock}>
+          <div style={{ overflowY: 'auto', height: '100%' }}>
+            <button type="button" onClick={tapped}>
+              row
+            </button>
+          </div>
+        </PullToRefresh>
+      </AppLocalizationsContext.Provider>,
+    );
+    const row = screen.getByRole('button', { name: 'row' });
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 0 });
+    act(() => void fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 50 }));
+    act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse' }));
+    fireEvent.click(row);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 0 });
+    act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse' }));
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('takes no space without a scope', () => {
     render(<PullToRefreshSpacer />);
     expect(document.querySelector('[data-pull-to-refresh-spacer]')).toBeNull();

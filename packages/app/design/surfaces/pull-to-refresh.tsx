@@ -16,6 +16,8 @@ const revealMs = 250;
 const waitMs = 1000;
 /** How fast a released pull springs back, per header extent. */
 const settleMs = 200;
+/** A drag decides its direction once it has moved this far; a sideways one belongs to a nested list. */
+const directionSlopPx = 8;
 const easeInOutCubic = new Cubic(0.645, 0.045, 0.355, 1);
 
 export interface PullToRefreshProps {
@@ -50,6 +52,10 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     refreshing,
     touching: false,
     anchorY: null as number | null,
+    start: { x: 0, y: 0 },
+    vertical: false,
+    /** A drag moved the list; the click that ends it must not reach what lies under the pointer. */
+    pulled: false,
     timer: null as ReturnType<typeof setTimeout> | null,
   });
   const onRefreshRef = useRef(onRefresh);
@@ -98,14 +104,30 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       setArmedFlag(mayStart() && scrollOffset.value <= -pullToRefreshArmDistance);
     }
   };
-  const dragStart = (y: number) => {
+  const dragStart = (x: number, y: number) => {
     state.current.touching = true;
     state.current.dragging = true;
+    state.current.start = { x, y };
+    state.current.vertical = false;
+    state.current.pulled = false;
     settle.stop();
     state.current.anchorY = (scrollView()?.scrollTop ?? 0) <= 0 ? y - pull() : null;
   };
-  const dragMove = (y: number): boolean => {
+  const dragMove = (x: number, y: number): boolean => {
     if (!state.current.touching) return false;
+    if (!state.current.vertical) {
+      const dx = Math.abs(x - state.current.start.x);
+      const dy = Math.abs(y - state.current.start.y);
+      if (dx <= directionSlopPx && dy <= directionSlopPx) return false;
+      if (dx > dy) {
+        // A sideways drag, such as one of a nested horizontal list: it never pulls.
+        state.current.touching = false;
+        state.current.dragging = false;
+        state.current.anchorY = null;
+        return false;
+      }
+      state.current.vertical = true;
+    }
     const view = scrollView();
     if (!view) return false;
     if (view.scrollTop > 0) {
@@ -115,6 +137,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     state.current.anchorY ??= y;
     const distance = Math.max(0, y - state.current.anchorY);
     settle.jumpTo(distance / pullToRefreshExtent);
+    if (distance > 0) state.current.pulled = true;
     dragUpdate();
     return distance > 0;
   };
@@ -161,15 +184,17 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
         if (wasDragging && state.current.armed) trigger();
       }
     };
-    const onTouchStart = (event: TouchEvent) => dragStart(event.touches[0]?.clientY ?? 0);
+    const onTouchStart = (event: TouchEvent) =>
+      dragStart(event.touches[0]?.clientX ?? 0, event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => {
-      if (dragMove(event.touches[0]?.clientY ?? 0) && event.cancelable) event.preventDefault();
+      const touch = event.touches[0];
+      if (dragMove(touch?.clientX ?? 0, touch?.clientY ?? 0) && event.cancelable) event.preventDefault();
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
-      dragStart(event.clientY);
+      dragStart(event.clientX, event.clientY);
       const onMove = (move: PointerEvent) => {
-        dragMove(move.clientY);
+        dragMove(move.clientX, move.clientY);
       };
       const onUp = () => {
         window.removeEventListener('pointermove', onMove);
@@ -181,6 +206,14 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
       window.addEventListener('pointerup', onUp);
       window.addEventListener('pointercancel', onUp);
     };
+    // The content moves with the pointer, so a pull would end in a click on the row it started on.
+    const onClickCapture = (event: MouseEvent) => {
+      if (!state.current.pulled) return;
+      state.current.pulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    view.addEventListener('click', onClickCapture, true);
     view.addEventListener('scroll', onScroll, { passive: true });
     view.addEventListener('touchstart', onTouchStart, { passive: true });
     view.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -189,6 +222,7 @@ export function PullToRefresh({ refreshing, onRefresh, children, clock: givenClo
     view.addEventListener('pointerdown', onPointerDown);
     return () => {
       for (const stop of stops) stop();
+      view.removeEventListener('click', onClickCapture, true);
       view.removeEventListener('scroll', onScroll);
       view.removeEventListener('touchstart', onTouchStart);
       view.removeEventListener('touchmove', onTouchMove);
