@@ -18,6 +18,8 @@ export function homePageStack(): PageStack {
     { path: '/home', page: blank },
     { path: '/route', page: blank },
     { path: '/subscription/:id', page: blank },
+    { path: '/subscription-link', page: blank },
+    { path: '/settings', page: blank },
   ]);
   router.go('/home');
   return router;
