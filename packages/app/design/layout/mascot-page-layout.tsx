@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ListenableProgress } from '../motion/listenable-number.ts';
 import { type ProgressInput, progressValue } from '../motion/progress-input.ts';
-import type { TransitionAnimation } from '../motion/transition-animation.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
 import { type MascotPlacement, mascotPlacement } from './mascot-placement.ts';
 import { type MediaSize, useElementSize } from './media-size.tsx';
@@ -17,7 +17,7 @@ export interface MascotPageLayoutProps {
   /** Drawn behind instead of the ambient background. */
   background?: ReactNode;
   /** Carries the mascot from its resting place (0) to a smaller, centred one (1). */
-  move?: TransitionAnimation;
+  move?: ListenableProgress;
   handOffTarget?: MascotPlacement;
   /** How far the mascot has gone towards `handOffTarget`; a listenable is followed without renders. */
   handOffBlend?: ProgressInput;

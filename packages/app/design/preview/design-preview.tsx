@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsEn, AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../../foundation/l10n/app-strings.ts';
+import { FlightScenePreview } from '../../mascot/flight-scene-preview.tsx';
 import { MascotFigurePreview } from '../../mascot/mascot-figure-preview.tsx';
 import { mascotFixture } from '../../mascot/mascot-fixtures.tsx';
 import { AnnouncementPreview } from '../../screens/home/announcement-preview.tsx';
@@ -92,6 +93,12 @@ function PreviewTitle() {
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/morph')}
+            />
+            <AppButton
+              label="Scene"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/scene')}
             />
             <PreviewInsetControls />
           </div>
@@ -196,11 +203,13 @@ const previewPages = [
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
   { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
   { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
+  { path: '/scene', page: () => AppPage.scene(<FlightScenePreview onBack={() => router.pop()} />) },
 ];
 const router = new PageStack(previewPages);
-// A hash naming a page ("#kit", "#mascot", …) opens it over the title page.
+// A hash naming a page ("#kit", "#mascot", …) opens it over the title page; what follows a "/" is the
+// page's own.
 router.go('/');
-const hashPage = `/${window.location.hash.slice(1)}`;
+const hashPage = `/${window.location.hash.slice(1).split('/')[0]}`;
 if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
 // A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
 const fixture = mascotFixture(window.location.hash.slice(1));

@@ -1,0 +1,169 @@
+// The flight scene on the design preview (browser build only): the home screen's compact host with
+// its sheet fraction on a slider, or its wide host, and choosers for the phase, the mood and the day.
+import { type ChangeEvent, useMemo, useState } from 'react';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../design/controls/app-button.tsx';
+import { ChoiceChips } from '../design/controls/choice-chips.tsx';
+import { easeIn } from '../design/motion/curves.ts';
+import { paletteColor, textStyleCss } from '../design/tokens/theme-css-variables.ts';
+import { FlightAltitude, flightAltitudes } from './flight-altitude.ts';
+import { FlightScene, type FlightSceneProps } from './flight-scene.tsx';
+import { SceneTodayScope } from './scene-today.tsx';
+import { TolvyStatus, tolvyStatuses } from './tolvy-status.ts';
+
+type Host = 'compact' | 'wide';
+
+const hostOptions = [
+  { value: 'compact' as Host, label: 'compact' },
+  { value: 'wide' as Host, label: 'wide' },
+];
+const altitudeOptions = flightAltitudes.map((altitude) => ({ value: altitude, label: altitude }));
+const moodOptions = tolvyStatuses.map((mood) => ({ value: mood, label: mood }));
+
+type HostInputs = Omit<FlightSceneProps, 'mood' | 'altitude' | 'foreground'>;
+
+/** The layout inputs the home screen's hosts pass, the compact one at sheet fraction `p`. */
+export function hostInputs(host: Host, p: number): HostInputs {
+  if (host === 'wide') {
+    return {
+      maxMascotWidth: 600,
+      sceneScale: 1,
+      mascotScale: 1,
+      mascotVisible: true,
+      mascotOpacity: 1,
+      mascotTucked: false,
+      sheetProgress: 0,
+      climbDistance: 190,
+      groundHeight: 80,
+      driftInset: 0,
+    };
+  }
+  return {
+    maxMascotWidth: 380,
+    sceneScale: 1 + (0.6 - 1) * p,
+    mascotScale: 1,
+    mascotVisible: true,
+    mascotOpacity: 1 - easeIn.transform(p),
+    mascotTucked: p > 0.05,
+    sheetProgress: p,
+    climbDistance: 400,
+    groundHeight: 0,
+    driftInset: 36,
+  };
+}
+
+function readHash(): { host: Host; altitude: FlightAltitude; mood: TolvyStatus } {
+  // "#scene/wide/cruise/soaring" opens the page with those choices, for the end-to-end tests.
+  const [, host, altitude, mood] = window.location.hash.slice(1).split('/');
+  return {
+    host: host === 'wide' ? 'wide' : 'compact',
+    altitude: flightAltitudes.find((value) => value === altitude) ?? FlightAltitude.ground,
+    mood: tolvyStatuses.find((value) => value === mood) ?? TolvyStatus.sitting,
+  };
+}
+
+function dayText(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function FlightScenePreview({ onBack }: { onBack: () => void }) {
+  const initial = useMemo(readHash, []);
+  const [host, setHost] = useState<Host>(initial.host);
+  const [altitude, setAltitude] = useState(initial.altitude);
+  const [mood, setMood] = useState(initial.mood);
+  const [sheet, setSheet] = useState(0);
+  const [day, setDay] = useState<string | null>(null);
+  const [mascotTaps, setMascotTaps] = useState(0);
+  const today = useMemo(() => {
+    if (day === null) return () => new Date();
+    const [y, m, d] = day.split('-').map(Number);
+    return () => new Date(y!, m! - 1, d!);
+  }, [day]);
+  const inputs = hostInputs(host, host === 'compact' ? sheet : 0);
+  const label = { ...textStyleCss('caption'), color: paletteColor('text', 'secondary') };
+  const foreground = (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 }}>
+      <div style={{ width: 112 }}>
+        <AppButton
+          label="Back"
+          variant={AppButtonVariant.secondary}
+          size={AppButtonSize.small}
+          action={onBack}
+        />
+      </div>
+      <span data-testid="scene-mascot-taps" style={label}>
+        Mascot taps: {mascotTaps}
+      </span>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="scene-preview"
+      style={{
+        display: 'flex',
+        // The wide host stands beside its panel, as the wide home screen has it.
+        flexDirection: host === 'wide' ? 'row' : 'column',
+        height: '100%',
+        background: paletteColor('backdrops', 'deep'),
+      }}
+    >
+      <div
+        data-testid="scene-frame"
+        data-host={host}
+        style={{ flex: 1, minHeight: 360, minWidth: 0, position: 'relative' }}
+      >
+        <SceneTodayScope value={today}>
+          <FlightScene
+            mood={mood}
+            altitude={altitude}
+            foreground={foreground}
+            {...inputs}
+            onMascotTap={() => setMascotTaps((count) => count + 1)}
+          />
+        </SceneTodayScope>
+      </div>
+      <div
+        data-testid="scene-controls"
+        style={{
+          display: 'grid',
+          gap: 8,
+          padding: 12,
+          overflow: 'auto',
+          alignContent: 'start',
+          flex: host === 'wide' ? '0 0 360px' : undefined,
+          borderTop: host === 'wide' ? undefined : `1px solid ${paletteColor('strokes', 'hairline')}`,
+          borderLeft: host === 'wide' ? `1px solid ${paletteColor('strokes', 'hairline')}` : undefined,
+        }}
+      >
+        <ChoiceChips options={hostOptions} selected={host} onChanged={setHost} />
+        <ChoiceChips options={altitudeOptions} selected={altitude} onChanged={setAltitude} />
+        <ChoiceChips options={moodOptions} selected={mood} onChanged={setMood} />
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
+          <label style={{ ...label, display: 'flex', gap: 8, alignItems: 'center' }}>
+            Sheet
+            <input
+              type="range"
+              aria-label="Sheet fraction"
+              min={0}
+              max={1}
+              step={0.01}
+              value={sheet}
+              disabled={host !== 'compact'}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => setSheet(Number(event.target.value))}
+            />
+          </label>
+          <label style={{ ...label, display: 'flex', gap: 8, alignItems: 'center' }}>
+            Day
+            <input
+              type="date"
+              aria-label="Day"
+              value={day ?? dayText(new Date())}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => setDay(event.target.value || null)}
+            />
+          </label>
+        </div>
+      </div>
+    </div>
+  );
+}
