@@ -71,7 +71,7 @@ const journeyLinks = {
   amsterdam: `vless://3f1e2d3c-0000-4000-8000-000000000011@amsterdam.sample.example:443?type=tcp&security=reality&sni=example.com#${encodeURIComponent('🇳🇱 Amsterdam')}`,
   frankfurt: `trojan://secret@frankfurt.sample.example:443?sni=example.com#${encodeURIComponent('🇩🇪 Frankfurt')}`,
   helsinki: `ss://${Buffer.from('chacha20-ietf-poly1305:pass').toString('base64url')}@helsinki.sample.example:8388#${encodeURIComponent('🇫🇮 Helsinki')}`,
-  warsaw: `hy2://secret@warsaw.sample.example:8443?sni=example.com#${encodeURIComponent('🇵🇱 Warsaw')}`,
+  warsaw: `vless://3f1e2d3c-0000-4000-8000-000000000014@warsaw.sample.example:443?type=tcp&security=tls&sni=example.com#${encodeURIComponent('🇵🇱 Warsaw')}`,
   detour: `vless://3f1e2d3c-0000-4000-8000-000000000012@bridge.sample.example:443?type=tcp&security=tls&sni=example.com#${encodeURIComponent('🇩🇪 Berlin bridge')}`,
   silent: `vless://3f1e2d3c-0000-4000-8000-000000000013@192.0.2.40:443?type=tcp&security=tls&sni=example.com#${encodeURIComponent('🇫🇮 Espoo')}`,
 };
