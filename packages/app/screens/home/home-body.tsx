@@ -171,7 +171,11 @@ export function HomeBody() {
             }}
             style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}
           />
-          <div ref={sheetLayer} data-home-sheet-layer="" style={{ position: 'absolute', inset: 0 }}>
+          <div
+            ref={sheetLayer}
+            data-home-sheet-layer=""
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          >
             {/* The page's scene slide moves the sheet by the same extent a game does. */}
             <SceneRouteSlide height={runGround ?? window.innerHeight}>
               <div
@@ -183,7 +187,9 @@ export function HomeBody() {
                 }}
               >
                 {attached ? null : (
-                  <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{collapsedCard}</div>
+                  <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' }}>
+                    {collapsedCard}
+                  </div>
                 )}
                 <div
                   ref={sheet}

@@ -348,11 +348,15 @@ export class HomeSheetFrame {
       dismissArea.style.top = `${this.topInset + expandedTopGap + this.bannerHeight}px`;
       dismissArea.style.pointerEvents = progress === 0 ? 'none' : 'auto';
     }
+    // The layer itself lets taps through to the scene; only the sheet takes them, and not during a game.
     if (sheetLayer) {
       sheetLayer.style.transform = `translateY(${sheetLayerDropOf(this.collapsedHeight, height, game)}px)`;
-      sheetLayer.style.pointerEvents = game > 0 ? 'none' : '';
+      sheetLayer.style.pointerEvents = 'none';
     }
-    if (sheet) sheet.style.height = `${this.size.value * height}px`;
+    if (sheet) {
+      sheet.style.height = `${this.size.value * height}px`;
+      sheet.style.pointerEvents = game > 0 ? 'none' : 'auto';
+    }
     if (expandedLayer) expandedLayer.style.pointerEvents = progress >= expandedTouchFrom ? '' : 'none';
     if (collapsedLayer) collapsedLayer.style.pointerEvents = progress < expandedTouchFrom ? '' : 'none';
   }
