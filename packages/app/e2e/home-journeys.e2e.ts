@@ -209,7 +209,9 @@ for (const [layout, viewport] of layouts) {
 }
 
 test.describe('home layout', () => {
-  test('phone: a mouse drag opens the sheet, it snaps open, a tap above it closes it', async ({ page }) => {
+  test('phone: a mouse drag opens the sheet, it snaps open, and one tap on its handle closes it', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const errors = recordErrors(page);
     await openHome(page);
@@ -232,8 +234,9 @@ test.describe('home layout', () => {
     expect(open.y).toBeLessThan(closed.y - 250);
     await expect(page.locator('[data-sheet-face="expanded"]')).toHaveCSS('pointer-events', 'auto');
     await shot(page, 'phone-sheet-open');
-    // The view model was told at rest, so a tap above the sheet closes it.
-    await page.mouse.click(195, open.y - 10);
+    // The view model was told at rest, so the open face's handle closes it (without that word the
+    // tap would ask to open what is open).
+    await page.locator('[data-sheet-face="expanded"] [data-sheet-handle]').click();
     await expect
       .poll(async () => (await sheet.boundingBox())!.y, { timeout: 5_000 })
       .toBeCloseTo(closed.y, 0);

@@ -83,15 +83,16 @@ export function useSheetDrag(
       frame.dragEnd(event.type === 'pointercancel' ? 0 : velocity);
       swallowNextClick();
     };
+    // Moves are followed on the window: a drag up soon leaves the sheet's old top edge behind.
     element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', up);
-    element.addEventListener('pointercancel', up);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
     return () => {
       element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', up);
-      element.removeEventListener('pointercancel', up);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
     };
   }, [sheet, frame, attached]);
 }
