@@ -6,6 +6,7 @@
 // after the first second, no commit but for an input change, no backdrop paint once the bands have
 // stopped. Outside `npm run bench` and CI; run after `npm run build:web`:
 //   node --import tsx bench/flight-scene.chromium.ts
+// SCENE_BENCH_HIDE="<selector>" takes the matching elements out of the page, to weigh one layer.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { serveBrowserBuild } from '../tools/serve.ts';

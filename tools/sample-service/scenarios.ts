@@ -252,6 +252,19 @@ export const scenarios: readonly Scenario[] = [
       ]),
   },
   {
+    name: 'script-support-link',
+    takeOff: 'connected',
+    expect:
+      'a support link in the "javascript:" scheme with a host (kept by the reader, refused by the link opener)',
+    answer: ({ now, origin }) =>
+      ok(sampleLinks.vless, [
+        userinfo(now, 'upload=0; download=1073741824; total=10737418240; expire={expire}'),
+        ['profile-title', 'Script Support'],
+        ['profile-web-page-url', `${origin}/account`],
+        ['support-url', 'javascript://example.com/%0Aalert(1)'],
+      ]),
+  },
+  {
     name: 'huge-limit',
     takeOff: 'connected',
     expect: 'a traffic limit beyond 2^53 bytes, read as about 8 PiB (never as unlimited)',

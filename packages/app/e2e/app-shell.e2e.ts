@@ -27,6 +27,8 @@ async function start(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
+  // The test controls come in after the first render.
+  await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await expect(top(page)).toBeVisible();
   return errors;
 }
@@ -54,7 +56,7 @@ function manifest(fields: Record<string, unknown>): string {
 test('a fresh profile lands on "/onboarding"', async ({ page }, testInfo) => {
   const errors = await start(page);
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/onboarding');
-  await expect(top(page).getByRole('heading', { name: 'Welcome to Tolvy' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Your connection. Under the wing.' })).toBeVisible();
   expect(await page.title()).toBe('Tolvy');
   expect(await page.evaluate(() => (globalThis as unknown as PageControls).tolvyTest.router.location())).toBe(
     '/onboarding',
@@ -74,7 +76,7 @@ test('an incoming add link opens the add-subscription page with the link', async
     'data-page-location',
     `/subscription-link?${new URLSearchParams({ link })}`,
   );
-  await expect(top(page).locator('[data-subscription-link]')).toHaveText(link);
+  await expect(top(page).locator('input[data-app-field]')).toHaveValue(link);
   expect(await page.evaluate(() => (globalThis as unknown as PageControls).tolvyTest.router.location())).toBe(
     '/subscription-link',
   );
@@ -93,7 +95,7 @@ test('switching the stored language re-renders in Russian and keeps the pages', 
   await page.evaluate(() =>
     (globalThis as unknown as PageControls).tolvyTest.settings().write('app.language', 'ru'),
   );
-  await expect(top(page).getByRole('heading', { name: 'Добро пожаловать в Тольви' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Твоё соединение. Под крылом.' })).toBeVisible();
   expect(
     await page.evaluate(() => (globalThis as unknown as PageControls).document.documentElement.lang),
   ).toBe('ru');

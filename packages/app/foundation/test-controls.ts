@@ -5,10 +5,13 @@ import { TunnelService } from '../tunnel/tunnel-service.ts';
 import { SettingsStore } from './database/settings-store.ts';
 import { DownloadClient } from './http/download-client.ts';
 import { ClientIdentity } from './identity/client-identity.ts';
+import { RecordingAppLauncher } from './platform/app-launcher.memory.ts';
 import type { AppLifecycleState } from './platform/app-lifecycle.ts';
 import { AppLifecycleReports } from './platform/app-lifecycle.ts';
+import { PlayableBackButton } from './platform/back-button.memory.ts';
 import { IncomingLinkFeed } from './platform/incoming-links.ts';
 import type { Platform } from './platform/platform.ts';
+import { RecordingShareSheet } from './platform/share-sheet.memory.ts';
 import { AppRouter } from './routing/app-router.tsx';
 import { AppServiceLocator } from './service-locator.ts';
 
@@ -48,6 +51,15 @@ export interface TolvyTestControls {
   safeArea(insets: { top?: number; right?: number; bottom?: number; left?: number } | null): void;
   /** The registered subscription repository: adds links as no screen does yet. */
   subscriptions(): SubscriptionRepository;
+  /** The browser build's link opener: `opened` lists the URLs it was handed to open in another app. */
+  appLauncher(): RecordingAppLauncher;
+  /**
+   * The recording share sheet, whose `shared` lists what it was asked to share; fails in a browser
+   * with a share sheet of its own, which the app then uses.
+   */
+  shareSheet(): RecordingShareSheet;
+  /** Plays the phone's system back action; answers whether the app used it. */
+  pressBack(): boolean;
 }
 
 declare global {
@@ -102,5 +114,20 @@ export function installTestControls(platform: Platform, target: Window = window)
     tunnel: () => AppServiceLocator.get(TunnelService),
     safeArea: (insets) => overrideSafeAreaInsets(insets),
     subscriptions: () => AppServiceLocator.get(SubscriptionRepository),
+    appLauncher: () => {
+      if (!(platform.appLauncher instanceof RecordingAppLauncher))
+        throw new Error('The link opener is the platform’s');
+      return platform.appLauncher;
+    },
+    shareSheet: () => {
+      if (!(platform.shareSheet instanceof RecordingShareSheet))
+        throw new Error('The share sheet is the browser’s');
+      return platform.shareSheet;
+    },
+    pressBack: () => {
+      if (!(platform.backButton instanceof PlayableBackButton))
+        throw new Error('The back action is the platform’s');
+      return platform.backButton.press();
+    },
   };
 }

@@ -82,7 +82,7 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
   const inputs = hostInputs(host, host === 'compact' ? sheet : 0);
   const label = { ...textStyleCss('caption'), color: paletteColor('text', 'secondary') };
   const foreground = (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 }}>
+    <div style={{ display: 'flex', gap: 16, alignItems: 'center', paddingTop: 8 }}>
       <div style={{ width: 112 }}>
         <AppButton
           label="Back"

@@ -12,9 +12,9 @@ import { useAppPalette } from '../design/tokens/app-theme-provider.tsx';
 import type { FlightAltitude } from './flight-altitude.ts';
 import { FlightSceneMotion } from './flight-scene-motion.ts';
 import { matrixCss, sceneMascotMatrix } from './flight-scene-rules.ts';
+import { MascotView } from './mascot-view.tsx';
 import { paintSceneBackdrop, SceneBackdropPainter } from './scene-backdrop-painter.ts';
 import type { SceneGame } from './scene-game.ts';
-import { SceneMascotFigure } from './scene-mascot-figure.tsx';
 import { useSceneToday } from './scene-today.tsx';
 import { seasonForMonth } from './season.ts';
 import { SeasonParticles } from './season-particles.tsx';
@@ -163,7 +163,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
               onClick={mascotTap}
               style={{ cursor: mascotTap ? 'pointer' : undefined }}
             >
-              <SceneMascotFigure status={mood} tucked={reduced ? false : mascotTucked} />
+              <MascotView status={mood} tucked={reduced ? false : mascotTucked} />
             </div>
           </SceneMascotTransform>
         </AnimatedScale>

@@ -19,6 +19,7 @@ import type { PerchRect, PerchRegistry } from './perch-registry.ts';
 export class FlyInScene {
   readonly repaint: Listenable;
   private readonly bird: MascotPainter;
+  private layer: HTMLCanvasElement | null = null;
 
   constructor(
     private readonly controller: AnimationController,
@@ -48,12 +49,14 @@ export class FlyInScene {
       this.poseSource.targetStatus = found?.target.status ?? null;
       const frame = flyInFrame(this.controller.value, size.width, size.height, found?.rect ?? null);
       const { mascot } = frame;
-      paintGlowBackdrop(context, size, {
-        progress: frame.irisProgress,
-        centre: { x: mascot.left + mascot.width / 2, y: mascot.top + mascot.height / 2 },
-        startRadius: Math.max(mascot.width, mascot.height) / 2,
-        color: this.cover,
-      });
+      // Once open, the iris reaches past every corner and leaves nothing to paint.
+      if (frame.irisProgress < 1)
+        paintGlowBackdrop(context, size, {
+          progress: frame.irisProgress,
+          centre: { x: mascot.left + mascot.width / 2, y: mascot.top + mascot.height / 2 },
+          startRadius: Math.max(mascot.width, mascot.height) / 2,
+          color: this.cover,
+        });
       this.paintBird(context, mascot, frame.mascotOpacity);
     } catch (error) {
       logError('The start-up fly-in failed; it ends here', error);
@@ -63,10 +66,26 @@ export class FlyInScene {
 
   private paintBird(context: CanvasRenderingContext2D, box: PerchRect, opacity: number): void {
     if (!(opacity > 0) || !(box.width > 0) || !(box.height > 0)) return;
+    if (opacity >= 1) {
+      context.save();
+      context.translate(box.left, box.top);
+      this.bird.paint(context, { width: box.width, height: box.height });
+      context.restore();
+      return;
+    }
+    // The bird's shapes overlap, so it fades as one picture: drawn apart, then laid on translucent.
+    const ratio = context.getTransform().a || 1;
+    this.layer ??= document.createElement('canvas');
+    const layer = this.layer;
+    layer.width = Math.max(1, Math.ceil(box.width * ratio));
+    layer.height = Math.max(1, Math.ceil(box.height * ratio));
+    const layerContext = layer.getContext('2d');
+    if (layerContext === null) return;
+    layerContext.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.bird.paint(layerContext, { width: box.width, height: box.height });
     context.save();
-    context.globalAlpha = Math.min(1, opacity);
-    context.translate(box.left, box.top);
-    this.bird.paint(context, { width: box.width, height: box.height });
+    context.globalAlpha = opacity;
+    context.drawImage(layer, box.left, box.top, box.width, box.height);
     context.restore();
   }
 }

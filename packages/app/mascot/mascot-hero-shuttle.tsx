@@ -34,8 +34,9 @@ export function MascotHeroShuttle({
       const element = shuttle.current;
       if (!element) return;
       const t = flight.progress.value;
-      const height = flight.fromRect.height + (flight.toRect.height - flight.fromRect.height) * t;
-      const lift = 0.12 * height * Math.sin(Math.PI * t);
+      // The box around is drawn at the destination's size and scaled to the tweened one, so 12 % of
+      // the destination's height here is 12 % of the shuttle's own height on screen.
+      const lift = 0.12 * flight.toRect.height * Math.sin(Math.PI * t);
       const scale = heroShuttleScale(t, startHeight, measuredHeight(destination.element()));
       element.style.transform = `translateY(${-lift}px) scale(${scale})`;
     };

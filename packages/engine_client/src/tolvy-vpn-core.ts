@@ -11,7 +11,7 @@ let standIn: Promise<StandInEnginePlugin> | undefined;
  */
 export function loadStandInEnginePlugin(): Promise<StandInEnginePlugin> {
   if (__TOLVY_STANDINS__) {
-    standIn ??= import('./stand-in/stand-in-engine-plugin.ts').then((m) => new m.StandInEnginePlugin());
+    standIn ??= import('./stand-in/stand-in-engine-plugin.ts').then((m) => m.StandInEnginePlugin.forPage());
     return standIn;
   }
   return Promise.reject(new Error('This build carries no stand-in engine'));

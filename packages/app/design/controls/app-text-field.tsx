@@ -24,7 +24,7 @@ export interface AppTextFieldProps {
   keyboardType?: AppKeyboardType;
   textInputAction?: AppTextInputAction;
   autofocus?: boolean;
-  /** Autocorrection and suggestions. */
+  /** Autocorrection, suggestions and autofill; off for credentials such as links and addresses. */
   autocorrect?: boolean;
 }
 
@@ -92,6 +92,7 @@ export function AppTextField({
           // biome-ignore lint/a11y/noAutofocus: the caller asks for it where a page opens to type
           autoFocus={autofocus}
           autoCorrect={autocorrect ? 'on' : 'off'}
+          autoComplete={autocorrect ? undefined : 'off'}
           autoCapitalize={autocorrect ? undefined : 'off'}
           spellCheck={autocorrect}
           {...(value === undefined ? {} : { value })}

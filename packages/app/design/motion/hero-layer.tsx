@@ -6,21 +6,30 @@ function FlyingHero({ flight }: { flight: HeroFlight }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const { fromRect: a, toRect: b } = flight;
+    const element = box.current;
+    if (!element) return;
+    // The box keeps the destination's size and moves by transform only, so the shuttle's canvas
+    // is never resized and no frame lays the page out again.
+    element.style.width = `${b.width}px`;
+    element.style.height = `${b.height}px`;
     const apply = () => {
-      const element = box.current;
-      if (!element) return;
       // A straight tween between the two boxes; the shuttle adds its own arc.
       const t = flight.progress.value;
-      element.style.left = `${a.left + (b.left - a.left) * t}px`;
-      element.style.top = `${a.top + (b.top - a.top) * t}px`;
-      element.style.width = `${a.width + (b.width - a.width) * t}px`;
-      element.style.height = `${a.height + (b.height - a.height) * t}px`;
+      const left = a.left + (b.left - a.left) * t;
+      const top = a.top + (b.top - a.top) * t;
+      const sx = b.width > 0 ? (a.width + (b.width - a.width) * t) / b.width : 1;
+      const sy = b.height > 0 ? (a.height + (b.height - a.height) * t) / b.height : 1;
+      element.style.transform = `translate(${left}px, ${top}px) scale(${sx}, ${sy})`;
     };
     apply();
     return flight.progress.listen(apply);
   }, [flight]);
   return (
-    <div ref={box} data-hero-flight={flight.to.tag} style={{ position: 'absolute' }}>
+    <div
+      ref={box}
+      data-hero-flight={flight.to.tag}
+      style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }}
+    >
       {flight.to.shuttle(flight)}
     </div>
   );

@@ -2,6 +2,7 @@
 // and the route list over a home view model that shows whatever state a script sets, for looking at
 // them and for the end-to-end tests.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import {
   type AppLocalizations,
   AppLocalizationsEn,
@@ -19,6 +20,7 @@ import {
 } from '../../screens/home/home-events.ts';
 import { homeState } from '../../screens/home/home-test-support.ts';
 import { ShownHomeViewModel } from '../../screens/home/home-view-model.shown.ts';
+import { copyHomeState } from '../../screens/home/home-view-state.ts';
 import { RouteList } from '../../screens/home/route-list.tsx';
 import { RouteSheetHeader } from '../../screens/home/route-sheet-header.tsx';
 import { ServerProtocol } from '../../subscriptions/server-protocol.ts';
@@ -50,6 +52,11 @@ declare global {
       show(options: PreviewHomeOptions): void;
       /** The names of the events the list sent, oldest first. */
       sent(): string[];
+      /** Takes the list away and sets the state; `mountList` then builds it again at once (the benchmark's mount). */
+      unmountList(options: PreviewHomeOptions): void;
+      mountList(): void;
+      /** One answer of a forced check: the key's latency and its place among the fresh keys. */
+      publish(key: string, latency: number | null): void;
       viewModel: ShownHomeViewModel;
     };
   }
@@ -178,6 +185,7 @@ export function PreviewHomeRoutes() {
   });
   // The page's language, until a script asks for one.
   const [chosen, setStrings] = useState<AppLocalizations | null>(null);
+  const [listShown, setListShown] = useState(true);
   const pageStrings = useAppStrings();
   const strings = chosen ?? pageStrings;
   useEffect(() => {
@@ -187,6 +195,22 @@ export function PreviewHomeRoutes() {
         setStrings(options.russian ? russian : english);
       },
       sent: () => viewModel.sent.map(eventName),
+      unmountList(options) {
+        flushSync(() => setListShown(false));
+        viewModel.show(stateOf(options));
+      },
+      mountList() {
+        flushSync(() => setListShown(true));
+      },
+      publish(key, latency) {
+        const state = viewModel.state;
+        viewModel.show(
+          copyHomeState(state, {
+            latencies: new Map(state.latencies).set(key, latency),
+            freshLatencyKeys: new Set(state.freshLatencyKeys).add(key),
+          }),
+        );
+      },
       viewModel,
     };
   }, [viewModel]);
@@ -219,7 +243,7 @@ export function PreviewHomeRoutes() {
               <RouteSheetHeader />
             </div>
             <div data-testid="preview-route-list" style={{ flex: 1, minHeight: 0 }}>
-              <RouteList />
+              {listShown ? <RouteList /> : null}
             </div>
           </div>
         </div>

@@ -21,6 +21,7 @@ import { AppThemeProvider } from '../tokens/app-theme-provider.tsx';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewHomeRoutes } from './design-preview-home.tsx';
+import { PreviewHomePanels } from './design-preview-home-panels.tsx';
 import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMorph } from './design-preview-morph.tsx';
@@ -89,16 +90,16 @@ function PreviewTitle() {
               action={() => router.push('/motion')}
             />
             <AppButton
-              label="Morph"
-              variant={AppButtonVariant.secondary}
-              size={AppButtonSize.small}
-              action={() => router.push('/morph')}
-            />
-            <AppButton
               label="Scene"
               variant={AppButtonVariant.secondary}
               size={AppButtonSize.small}
               action={() => router.push('/scene')}
+            />
+            <AppButton
+              label="Morph"
+              variant={AppButtonVariant.secondary}
+              size={AppButtonSize.small}
+              action={() => router.push('/morph')}
             />
             <PreviewInsetControls />
           </div>
@@ -203,14 +204,16 @@ const previewPages = [
   { path: '/mascot', page: () => AppPage.slide(<MascotFigurePreview onBack={() => router.pop()} />) },
   { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
   { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
+  { path: '/home-panels', page: () => AppPage.slide(<PreviewHomePanels />) },
   { path: '/scene', page: () => AppPage.scene(<FlightScenePreview onBack={() => router.pop()} />) },
 ];
 const router = new PageStack(previewPages);
 // A hash naming a page ("#kit", "#mascot", …) opens it over the title page; what follows a "/" is the
-// page's own.
+// page's own ("#scene/wide/cruise/soaring").
 router.go('/');
 const hashPage = `/${window.location.hash.slice(1).split('/')[0]}`;
 if (hashPage !== '/' && previewPages.some((entry) => entry.path === hashPage)) router.push(hashPage);
+
 // A mascot fixture's hash ("#fly-in-one", "#heroes" and so on) shows that fixture alone.
 const fixture = mascotFixture(window.location.hash.slice(1));
 
@@ -224,25 +227,27 @@ function PreviewRoot() {
   document.documentElement.lang = strings.localeName;
   return (
     <AppLocalizationsContext.Provider value={strings}>
-      {fixture ?? (
-        <WindowSizeProvider>
-          <AppPageStack router={router} />
-          <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
-            <PillAction
-              label={ru ? 'EN' : 'RU'}
-              ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
-              action={() => setStrings(ru ? english : russian)}
-            />
-          </div>
-          <AppDialogHost />
-        </WindowSizeProvider>
-      )}
+      <WindowSizeProvider>
+        <AppPageStack router={router} />
+        <div data-preview-language="" style={{ position: 'fixed', top: 12, right: 12, zIndex: 900 }}>
+          <PillAction
+            label={ru ? 'EN' : 'RU'}
+            ariaLabel={ru ? 'Switch to English' : 'Переключить на русский'}
+            action={() => setStrings(ru ? english : russian)}
+          />
+        </div>
+        <AppDialogHost />
+      </WindowSizeProvider>
     </AppLocalizationsContext.Provider>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <PreviewRoot />
+    {fixture ? (
+      <AppLocalizationsContext.Provider value={english}>{fixture}</AppLocalizationsContext.Provider>
+    ) : (
+      <PreviewRoot />
+    )}
   </AppThemeProvider>,
 );

@@ -38,6 +38,8 @@ interface OpenDialog {
   readonly content: ReactElement;
   /** The id of the page that was on top when it opened; null when it belongs to none. */
   readonly page: number | null;
+  /** Drawn as given, with its own barrier and frame (a bottom sheet), not in the centred dialog frame. */
+  readonly bare: boolean;
 }
 
 /** What the dialogs read of the page stack: its pages, bottom first, and each change. */
@@ -68,6 +70,22 @@ export class AppDialogStack {
 
   /** Shows a dialog built for its route; completes with the value it is closed with. */
   show(build: (route: AppDialogRoute) => ReactElement): Promise<boolean | undefined> {
+    return this.present(build, false);
+  }
+
+  /**
+   * Shows a modal layer that draws its own barrier and frame, such as a bottom sheet, on the same stack
+   * as the dialogs: the back action, Escape and a page leaving close the top one first, in the order
+   * they were opened. Completes with no value once it is closed.
+   */
+  showLayer(build: (route: AppDialogRoute) => ReactElement): Promise<void> {
+    return this.present(build, true).then(() => undefined);
+  }
+
+  private present(
+    build: (route: AppDialogRoute) => ReactElement,
+    bare: boolean,
+  ): Promise<boolean | undefined> {
     if (!this.isAttached) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const route = new AppDialogRoute(this.nextId++, (closed, value) => {
@@ -75,7 +93,7 @@ export class AppDialogStack {
         resolve(value);
       });
       const page = this.pages?.entries.at(-1)?.id ?? null;
-      this.set([...this.open, { route, content: build(route), page }]);
+      this.set([...this.open, { route, content: build(route), page, bare }]);
     });
   }
 
@@ -147,16 +165,50 @@ export function AppDialogHost({ stack = rootDialogStack }: { stack?: AppDialogSt
   const dialogs = useSyncExternalStore(subscribe, () => stack.dialogs);
   return (
     <>
-      {dialogs.map((dialog, index) => (
-        <DialogLayer
-          key={dialog.route.id}
-          route={dialog.route}
-          content={dialog.content}
-          isTop={index === dialogs.length - 1}
-        />
-      ))}
+      {dialogs.map((dialog, index) =>
+        dialog.bare ? (
+          <BareLayer
+            key={dialog.route.id}
+            route={dialog.route}
+            content={dialog.content}
+            isTop={index === dialogs.length - 1}
+          />
+        ) : (
+          <DialogLayer
+            key={dialog.route.id}
+            route={dialog.route}
+            content={dialog.content}
+            isTop={index === dialogs.length - 1}
+          />
+        ),
+      )}
     </>
   );
+}
+
+/** A layer that frames itself; only the top one answers Escape, and focus returns once it closes. */
+function BareLayer({
+  route,
+  content,
+  isTop,
+}: {
+  route: AppDialogRoute;
+  content: ReactElement;
+  isTop: boolean;
+}) {
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    return () => before?.focus?.();
+  }, []);
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') route.close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, route]);
+  return content;
 }
 
 function DialogLayer({

@@ -1,6 +1,6 @@
 import { RecordingAppLauncher } from './app-launcher.memory.ts';
 import { webAppLifecycle } from './app-lifecycle.web.ts';
-import { noBackButton } from './back-button.ts';
+import { BrowserBackButton } from './back-button.web.ts';
 import { BrowserClipboard } from './clipboard.web.ts';
 import { webDatabaseHost } from './database-host.web.ts';
 import { FixedDeviceInfoSource } from './device-info.ts';
@@ -33,7 +33,7 @@ export async function webPlatform(): Promise<Platform> {
     deviceLocale: navigatorDeviceLocale,
     incomingLinks: webIncomingLinks(),
     appLifecycle: webAppLifecycle(),
-    backButton: noBackButton,
+    backButton: new BrowserBackButton(window),
     localNotifications: new WebLocalNotifications(),
     httpTransport: new BridgeHttpTransport(
       new URL(httpBridgePath, window.location.origin).href,

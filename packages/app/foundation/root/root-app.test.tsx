@@ -68,9 +68,15 @@ afterEach(async () => {
 
 describe('RootApp language', () => {
   it.each([
-    ['nothing stored, a German device', undefined, ['de-DE'], 'Welcome to Tolvy', 'en'],
-    ['nothing stored, a Russian device', undefined, ['ru-RU'], 'Добро пожаловать в Тольви', 'ru'],
-    ['"ru" stored, an English device', AppLanguage.russian, ['en-US'], 'Добро пожаловать в Тольви', 'ru'],
+    ['nothing stored, a German device', undefined, ['de-DE'], /Your connection\.\s+Under the wing\./, 'en'],
+    ['nothing stored, a Russian device', undefined, ['ru-RU'], /Твоё соединение\.\s+Под крылом\./, 'ru'],
+    [
+      '"ru" stored, an English device',
+      AppLanguage.russian,
+      ['en-US'],
+      /Твоё соединение\.\s+Под крылом\./,
+      'ru',
+    ],
   ])('with %s the shell speaks its language', async (_name, storedLanguage, deviceLocales, heading, lang) => {
     const { view } = await showRoot({ storedLanguage, deviceLocales });
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
@@ -84,10 +90,12 @@ describe('RootApp language', () => {
     const created = vi.spyOn(RootHolders.prototype, 'close');
     const gateEvents = recordEvents(UpdateGate);
     const { settings, view } = await showRoot();
-    const page = screen.getByRole('heading', { name: 'Welcome to Tolvy' }).closest('[data-page-location]');
+    const page = screen
+      .getByRole('heading', { name: /Your connection\.\s+Under the wing\./ })
+      .closest('[data-page-location]');
     await act(() => settings.write('app.language', 'ru'));
     await settle();
-    const russian = screen.getByRole('heading', { name: 'Добро пожаловать в Тольви' });
+    const russian = screen.getByRole('heading', { name: /Твоё соединение\.\s+Под крылом\./ });
     expect(russian.closest('[data-page-location]')).toBe(page);
     expect(document.title).toBe('Tolvy');
     expect(gateEvents).toEqual(['UpdateGateStartedEvent']);

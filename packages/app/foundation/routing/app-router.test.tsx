@@ -14,7 +14,7 @@ import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { addSubscriptionLocation } from './add-subscription-location.ts';
 import { AppRouter } from './app-router.tsx';
 import type { PageViewModel } from './page-view-model.tsx';
-import type { RouteViewModels } from './route-view-models.ts';
+import { type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
 
 /** View models that record how they were made and closed. */
 function recordingViewModels() {
@@ -23,9 +23,20 @@ function recordingViewModels() {
     log.push(`create ${name}`);
     return { close: () => log.push(`close ${name}`) };
   };
+  // The screens of these read their view model's state, so they get the real ones, recorded.
+  const real = <T extends PageViewModel>(name: string, viewModel: T): T => {
+    log.push(`create ${name}`);
+    const close = viewModel.close.bind(viewModel);
+    viewModel.close = () => {
+      log.push(`close ${name}`);
+      close();
+    };
+    return viewModel;
+  };
   const viewModels: RouteViewModels = {
-    onboarding: () => make('onboarding'),
-    addSubscription: (link) => make(`addSubscription ${link}`),
+    onboarding: () => real('onboarding', registryRouteViewModels.onboarding()!),
+    addSubscription: (link) =>
+      real(`addSubscription ${link}`, registryRouteViewModels.addSubscription(link)!),
     subscription: (id) => make(`subscription ${id}`),
     home: () => make('home'),
     // Its screen reads the view model's state, so it gets the real one over the memory services.

@@ -2,6 +2,7 @@ import {
   AddSubscriptionViewModel,
   LinkPrefilledEvent,
 } from '../../screens/account/add-subscription-view-model.ts';
+import { OnboardingViewModel } from '../../screens/account/onboarding-view-model.ts';
 import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
 import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
 import {
@@ -40,7 +41,7 @@ export const routeViewModelContext: { deviceLocale: DeviceLocale } = { deviceLoc
 
 /** Each page's view model over the registry's services; null where a screen has none yet. */
 export const registryRouteViewModels: RouteViewModels = {
-  onboarding: () => null,
+  onboarding: () => OnboardingViewModel.fromRegistry(),
   addSubscription: (link) => {
     const viewModel = new AddSubscriptionViewModel(
       AppServiceLocator.get(SubscriptionRepository),

@@ -4,7 +4,7 @@ import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variab
 /** The page of "/": the ambient background with the app's name in the middle. */
 export function AppTitlePage() {
   return (
-    <AmbientBackground>
+    <AmbientBackground lineFraction={0.6} deepBand>
       <div
         data-screen="title"
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}

@@ -15,6 +15,7 @@ import { useHolderState } from '../../foundation/use-holder-state.ts';
 import type { LockedServer, Server } from '../../subscriptions/subscription.ts';
 import { AutoRouteRow } from './auto-route-row.tsx';
 import { CheckPingButton } from './check-ping-button.tsx';
+import { DeferredRow, DeferredRowRoot, eagerRowCount } from './deferred-row.tsx';
 import { FlyingNowTile } from './flying-now-tile.tsx';
 import { RefreshServersEvent } from './home-events.ts';
 import { homeViewModelOf } from './home-view-model-of.ts';
@@ -25,6 +26,7 @@ import {
   routeListInputsOf,
   routeListParts,
 } from './route-list-rules.ts';
+import { isDetourName } from './route-naming.ts';
 import { LockedRouteRow, RouteRow } from './route-row.tsx';
 
 const backToTopMs = 250;
@@ -79,10 +81,12 @@ export function RouteList() {
           boxSizing: 'border-box',
         }}
       >
-        <PullToRefreshSpacer />
-        {parts.map((part) => (
-          <RouteListPiece key={pieceKey(part)} part={part} />
-        ))}
+        <DeferredRowRoot value={scroll}>
+          <PullToRefreshSpacer />
+          {piecesWithRowOffsets(parts).map(({ part, firstRow }) => (
+            <RouteListPiece key={pieceKey(part)} part={part} firstRow={firstRow} />
+          ))}
+        </DeferredRowRoot>
       </div>
     </PullToRefresh>
   );
@@ -99,7 +103,21 @@ function pieceKey(part: RouteListPart): string {
   }
 }
 
-function RouteListPiece({ part }: { part: RouteListPart }): ReactNode {
+/** Each part with the number of route rows above it, so the rows at the top are built at once. */
+function piecesWithRowOffsets(parts: readonly RouteListPart[]) {
+  let rows = 0;
+  return parts.map((part) => {
+    const firstRow = rows;
+    if (part.kind === 'routes' || part.kind === 'locked') rows += part.servers.length;
+    return { part, firstRow };
+  });
+}
+
+// Usual row heights: one line, or a title over a subtitle.
+const rowHeight = 52;
+const rowWithSubtitleHeight = 60;
+
+function RouteListPiece({ part, firstRow }: { part: RouteListPart; firstRow: number }): ReactNode {
   switch (part.kind) {
     case 'header':
       return (
@@ -133,7 +151,14 @@ function RouteListPiece({ part }: { part: RouteListPart }): ReactNode {
           <AnimatedKeyedList
             items={part.servers}
             keyOf={serverKey}
-            itemBuilder={(server) => <RouteRow server={server} />}
+            itemBuilder={(server, index) => (
+              <DeferredRow
+                eager={firstRow + index < eagerRowCount}
+                estimate={isDetourName(server.name) ? rowWithSubtitleHeight : rowHeight}
+              >
+                <RouteRow server={server} />
+              </DeferredRow>
+            )}
             gap={2}
           />
         </div>
@@ -144,7 +169,11 @@ function RouteListPiece({ part }: { part: RouteListPart }): ReactNode {
           <AnimatedKeyedList
             items={part.servers}
             keyOf={lockedKey}
-            itemBuilder={(server) => <LockedRouteRow server={server} />}
+            itemBuilder={(server, index) => (
+              <DeferredRow eager={firstRow + index < eagerRowCount} estimate={rowWithSubtitleHeight}>
+                <LockedRouteRow server={server} />
+              </DeferredRow>
+            )}
             gap={2}
           />
         </div>

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SheetMorphSide } from '../../design/motion/sheet-morph-geometry.ts';
 import { SheetMorphProgress, SheetMorphRegistry } from '../../design/motion/sheet-morph-registry.ts';
@@ -132,5 +133,23 @@ describe('StatusHeader', () => {
       null,
       null,
     ]);
+  });
+
+  it.each([
+    [HomeMode.failed, { lastFailure: F.lost }, 'The connection dropped. Try again?'],
+    [HomeMode.connected, { blockingFailure: SubscriptionFailureReason.expired }, 'Subscription ended'],
+  ] as const)('the %s row redraws for its own field only', async (mode, own, subtitle) => {
+    let renders = 0;
+    const { show, container } = renderHomePiece(
+      <Profiler id="header" onRender={() => renders++}>
+        <StatusHeader mode={mode} />
+      </Profiler>,
+    );
+    const before = renders;
+    await show(homeState({ latencies: new Map([['a', 1]]), searchQuery: 'x', switching: true }));
+    expect(renders).toBe(before);
+    await show(homeState(own));
+    expect(renders).toBe(before + 1);
+    expect(headline(container).subtitle).toBe(subtitle);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SheetMorphTag } from '../../design/motion/sheet-morph-geometry.ts';
 import { SheetMorphTarget } from '../../design/motion/sheet-morph-slot.tsx';
 import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
+import { SheetMorphFade } from './sheet-morph-wrappers.tsx';
 
 export interface StatusHeadlineProps {
   title: string;
@@ -37,15 +38,17 @@ export function StatusHeadline({ title, subtitle, morph = false, titleColor }: S
           {heading}
         </SheetMorphTarget>
       ) : (
-        heading
+        <SheetMorphFade>{heading}</SheetMorphFade>
       )}
       {subtitle === undefined || subtitle === null ? null : (
-        <div
-          data-status-subtitle=""
-          style={{ ...textStyleCss('bodyMedium'), color: paletteColor('text', 'secondary') }}
-        >
-          {subtitle}
-        </div>
+        <SheetMorphFade>
+          <div
+            data-status-subtitle=""
+            style={{ ...textStyleCss('bodyMedium'), color: paletteColor('text', 'secondary') }}
+          >
+            {subtitle}
+          </div>
+        </SheetMorphFade>
       )}
     </div>
   );

@@ -1,6 +1,11 @@
 import { CapacitorException, type ExceptionCode, WebPlugin } from '@capacitor/core';
 import type { PluginEvent, PluginReply } from '../tolvy-vpn-core-plugin.ts';
-import { type StandInChannel, StandInEngine, StandInRefusal } from './stand-in-engine.ts';
+import {
+  type StandInChannel,
+  StandInEngine,
+  StandInRefusal,
+  standInAbilitiesFromQuery,
+} from './stand-in-engine.ts';
 
 /** Engine methods whose argument is a bare value, which crosses as `{ value }`. */
 const bareArguments = new Set(['parseLinks', 'cancelProbe', 'fetch', 'balancerTarget']);
@@ -16,6 +21,12 @@ export class StandInEnginePlugin extends WebPlugin {
     for (const event of ['state', 'traffic', 'probe'] as const) {
       engine.on(event, (value) => this.notifyListeners(event, { value } satisfies PluginEvent));
     }
+  }
+
+  /** The browser build's plugin: abilities from the page's "engine-abilities" query, else the demo's. */
+  static forPage(search: string = pageQuery()): StandInEnginePlugin {
+    const abilities = standInAbilitiesFromQuery(search);
+    return new StandInEnginePlugin(new StandInEngine(abilities ? { abilities } : {}));
   }
 
   private async call(channel: StandInChannel, method: string, options: object): Promise<PluginReply> {
@@ -49,4 +60,9 @@ export class StandInEnginePlugin extends WebPlugin {
   get controls(): StandInEngine {
     return this.engine;
   }
+}
+
+/** The page's query in a browser; nothing elsewhere. */
+function pageQuery(): string {
+  return (globalThis as { location?: { search?: string } }).location?.search ?? '';
 }

@@ -33,7 +33,44 @@ export interface StandInCall {
   readonly argument: unknown;
 }
 
+/** What the stand-in reports at "initialize" about the system's quick switch and the widgets. */
+export interface StandInAbilities {
+  readonly systemSwitch: boolean;
+  readonly widgets: boolean;
+  readonly lockScreenWidgets: boolean;
+  readonly widgetPinning: boolean;
+}
+
+/** The demo's abilities: widgets the app can pin, no quick switch, no lock-screen widgets. */
+export const defaultStandInAbilities: StandInAbilities = Object.freeze({
+  systemSwitch: false,
+  widgets: true,
+  lockScreenWidgets: false,
+  widgetPinning: true,
+});
+
+/** The query parameter of the browser build's page that sets the abilities before the app starts. */
+export const standInAbilitiesParameter = 'engine-abilities';
+
+const abilityNames = Object.keys(defaultStandInAbilities) as (keyof StandInAbilities)[];
+
+/**
+ * Reads `engine-abilities` from a page's query: the comma-separated names of the abilities that are
+ * on ("none" or nothing for none), such as "?engine-abilities=widgets,lockScreenWidgets". Answers null
+ * without the parameter; unknown names are ignored.
+ */
+export function standInAbilitiesFromQuery(search: string): StandInAbilities | null {
+  const value = new URLSearchParams(search).get(standInAbilitiesParameter);
+  if (value === null) return null;
+  const on = new Set(value.split(',').map((name) => name.trim()));
+  return Object.freeze(
+    Object.fromEntries(abilityNames.map((name) => [name, on.has(name)])) as unknown as StandInAbilities,
+  );
+}
+
 export interface StandInEngineOptions {
+  /** Reported at "initialize"; `defaultStandInAbilities` by default. */
+  readonly abilities?: StandInAbilities;
   /** Wall clock in milliseconds since the epoch, for "connectedSince". */
   readonly now?: () => number;
   /** Runs a task every `periodMs`; answers the function that stops it. */
@@ -123,6 +160,7 @@ export class StandInEngine {
   private down = 0;
   private downloadFrozen = false;
   private latencies = new Map<string, number>();
+  private abilities: StandInAbilities;
   private readonly failures: Array<{ method: string; code: string; message: string }> = [];
   private readonly cancelledBatches = new Set<string>();
 
@@ -134,6 +172,12 @@ export class StandInEngine {
     this.every = options.every ?? defaultEvery;
     this.trafficPeriodMs = options.trafficPeriodMs ?? 1000;
     this.timedProbes = options.timedProbes ?? false;
+    this.abilities = options.abilities ?? defaultStandInAbilities;
+  }
+
+  /** Test control: what the next "initialize" reports; flags not given keep their value. */
+  setAbilities(abilities: Partial<StandInAbilities>): void {
+    this.abilities = Object.freeze({ ...this.abilities, ...abilities });
   }
 
   on(event: StandInEventName, listener: (event: unknown) => void): () => void {
@@ -220,10 +264,7 @@ export class StandInEngine {
     return {
       logPath: standInLogPath,
       geoDir: standInGeoDir,
-      systemSwitch: false,
-      widgets: true,
-      lockScreenWidgets: false,
-      widgetPinning: true,
+      ...this.abilities,
       state: this.state,
     };
   }
