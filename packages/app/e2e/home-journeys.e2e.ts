@@ -151,6 +151,13 @@ for (const [layout, viewport] of layouts) {
         await shot(page, `${layout}-${language}-taking-off`);
         await expect(panel(page).getByText(texts.airborne, { exact: true })).toBeVisible({ timeout: 10_000 });
         await expect(button(page, texts.land)).toBeVisible();
+        // The in-flight timer moves a second per second.
+        const timer = panel(page)
+          .getByText(/^\d\d:\d\d:\d\d$/)
+          .first();
+        const before = await timer.textContent();
+        await page.waitForTimeout(2100);
+        expect(await timer.textContent()).not.toBe(before);
         await shot(page, `${layout}-${language}-connected`);
         await button(page, texts.land).click();
         await expect(panel(page).getByText(texts.whereTo, { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -169,6 +176,67 @@ for (const [layout, viewport] of layouts) {
       await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 15_000 });
       await button(page, 'Land').click();
       await expect(panel(page).getByText('Where to?', { exact: true })).toBeVisible({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    });
+
+    test('blocked: a device-limit refresh shows the full nest, with no take-off', async ({ page }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      await answerAs('device-limit');
+      try {
+        await page.getByRole('button', { name: 'Refresh servers', exact: true }).click();
+        await expect(panel(page).getByText('The nest is full', { exact: true })).toBeVisible({
+          timeout: 10_000,
+        });
+        await expect(button(page, 'Manage devices')).toBeVisible();
+        await expect(button(page, 'Add another link')).toBeVisible();
+        await expect(button(page, 'Take off')).toHaveCount(0);
+        await page.waitForTimeout(1200);
+        await shot(page, `${layout}-blocked`);
+      } finally {
+        await answerAs(null);
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test('switch: the route list changes the route in flight, with no take-off face between', async ({
+      page,
+    }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      await button(page, 'Take off').click();
+      await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
+      const list = page.locator('[data-sheet-face="expanded"], [data-home-side-panel]');
+      if (layout === 'phone') {
+        await panel(page).getByRole('button', { name: 'Change route', exact: true }).click();
+        const sheet = page.locator('[data-home-sheet]');
+        await expect.poll(async () => (await sheet.boundingBox())!.y, { timeout: 5_000 }).toBeLessThan(300);
+        await expect(list.getByText('Change route', { exact: true })).toBeVisible();
+      }
+      await expect(list.getByText(/flying now/i).first()).toBeVisible();
+      const silent = list.getByRole('button', { name: /^Finland 2/ });
+      await expect(silent).toContainText('unavailable');
+      await expect(silent).toHaveAttribute('aria-disabled', 'true');
+      // Record in the page whether the take-off face ever shows during the switch.
+      await page.evaluate(`(() => {
+        const seen = { takeOff: false };
+        globalThis.seen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-connecting-panel], [data-connect-panel="connecting"]')) seen.takeOff = true;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      })()`);
+      await list
+        .getByRole('button', { name: /^Poland/ })
+        .first()
+        .click();
+      await expect(list.locator('[data-route-tile-frame="current"]').first()).toContainText('Poland', {
+        timeout: 10_000,
+      });
+      expect(
+        await page.evaluate(() => (globalThis as unknown as { seen: { takeOff: boolean } }).seen.takeOff),
+      ).toBe(false);
+      await page.waitForTimeout(800);
+      await shot(page, `${layout}-switched`);
       expect(errors).toEqual([]);
     });
 

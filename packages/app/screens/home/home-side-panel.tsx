@@ -1,6 +1,6 @@
 import { useHolderState } from '../../foundation/use-holder-state.ts';
+import { ConnectPanel } from './connect-panel.tsx';
 import { HomeMode, homeModeOf } from './home-mode.ts';
-import { ConnectPanel } from './home-panels-pending.tsx';
 import { HomeSidePanelHeader } from './home-side-panel-header.tsx';
 import { homeViewModelOf } from './home-view-model-of.ts';
 import type { HomeViewState } from './home-view-state.ts';
