@@ -251,7 +251,14 @@ for (const [layout, viewport] of layouts) {
         await page.getByRole('button', { name: 'Refresh servers', exact: true }).dispatchEvent('click');
         const toast = page.locator('[data-toast-slot] > *');
         const shown = async () =>
-          Number(await toast.evaluate((element) => getComputedStyle(element).opacity));
+          Number(
+            await toast.evaluate(
+              (element) =>
+                (
+                  globalThis as unknown as { getComputedStyle(e: unknown): { opacity: string } }
+                ).getComputedStyle(element).opacity,
+            ),
+          );
         // The download's own retries wait on the page's clock: move it on until the toast shows.
         for (let step = 0; step < 80 && (await shown()) === 0; step++) {
           await page.clock.runFor(25);
