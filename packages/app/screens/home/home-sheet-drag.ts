@@ -63,7 +63,11 @@ export function useSheetDrag(
       if (!dragging) {
         if (Math.abs(event.clientY - startY) < dragSlop) return;
         dragging = true;
-        element.setPointerCapture?.(event.pointerId);
+        try {
+          element.setPointerCapture?.(event.pointerId);
+        } catch {
+          // A pointer that is no longer active cannot be captured; the window still follows it.
+        }
         frame.dragStart();
       }
       frame.dragBy(event.clientY - lastY);

@@ -357,7 +357,13 @@ export class HomeSheetFrame {
       sheet.style.height = `${this.size.value * height}px`;
       sheet.style.pointerEvents = game > 0 ? 'none' : 'auto';
     }
-    if (expandedLayer) expandedLayer.style.pointerEvents = progress >= expandedTouchFrom ? '' : 'none';
+    if (expandedLayer) {
+      // Laid out once at the open size and pinned to the sheet's top: a drag only uncovers it, so
+      // it costs no layout and the morph's measured places hold.
+      const openHeight = `${this.sizes.t * height}px`;
+      if (expandedLayer.style.height !== openHeight) expandedLayer.style.height = openHeight;
+      expandedLayer.style.pointerEvents = progress >= expandedTouchFrom ? '' : 'none';
+    }
     if (collapsedLayer) collapsedLayer.style.pointerEvents = progress < expandedTouchFrom ? '' : 'none';
   }
 }
