@@ -12,6 +12,7 @@ import { PageScaffold } from '../../design/layout/page-scaffold.tsx';
 import { SidePanelLayout } from '../../design/layout/side-panel-layout.tsx';
 import { usePageMatch, usePageStack } from '../../design/motion/app-page-stack.tsx';
 import type { PageStack } from '../../design/motion/page-stack.ts';
+import { usePageViewModel } from '../../foundation/routing/page-view-model.tsx';
 import { ScenePane } from '../../mascot/scene-pane.tsx';
 import { AnnouncementBanner } from './announcement-banner.tsx';
 import { HomeBody } from './home-body.tsx';
@@ -94,6 +95,12 @@ export function homeKeyBindings(viewModel: HomeViewModel, router: PageStack): Ke
 
 /** The content of "/home": the home layouts with their listeners, back guard and key bindings. */
 export function HomeScreen() {
+  // A route table without the home view model (some router tests) shows an empty page.
+  if (usePageViewModel<HomeViewModel>() === null) return null;
+  return <HomeScreenBody />;
+}
+
+function HomeScreenBody() {
   const viewModel = homeViewModelOf();
   const router = usePageStack();
   useHomeListeners(viewModel, router);

@@ -121,11 +121,13 @@ export class HomeSheetFrame {
   }
 
   attach(elements: SheetFrameElements): void {
+    if (this.disposed) return;
     this.elements = elements;
     this.paint();
   }
 
   setLayoutHeight(height: number): void {
+    if (this.disposed) return;
     if (height === this.layoutHeight) return;
     this.layoutHeight = height;
     this.relayout();
@@ -133,6 +135,7 @@ export class HomeSheetFrame {
   }
 
   setTopInset(inset: number): void {
+    if (this.disposed) return;
     if (inset === this.topInset) return;
     this.topInset = inset;
     this.relayout();
@@ -140,6 +143,7 @@ export class HomeSheetFrame {
   }
 
   setBannerHeight(height: number): void {
+    if (this.disposed) return;
     if (height === this.bannerHeight) return;
     this.bannerHeight = height;
     this.relayout();
@@ -147,6 +151,7 @@ export class HomeSheetFrame {
   }
 
   setMayExpand(mayExpand: boolean): void {
+    if (this.disposed) return;
     if (mayExpand === this.mayExpand) return;
     this.mayExpand = mayExpand;
     this.relayout();
@@ -156,12 +161,14 @@ export class HomeSheetFrame {
 
   /** The view model's flag changed: snap to it. */
   setSheetExpanded(expanded: boolean): void {
+    if (this.disposed) return;
     if (expanded === this.sheetExpanded) return;
     this.sheetExpanded = expanded;
     this.snapTo(expanded);
   }
 
   setGameOn(on: boolean): void {
+    if (this.disposed) return;
     if (animationsDisabled()) {
       this.game.value = on ? 1 : 0;
       return;
@@ -172,6 +179,7 @@ export class HomeSheetFrame {
 
   /** The collapsed card's laid-out height. */
   reportCollapsedHeight(height: number): void {
+    if (this.disposed) return;
     if (!heightReportCounts(this.measuredHeight, height)) return;
     this.measuredHeight = height;
     const first = this.collapsedHeight === null;
@@ -191,6 +199,7 @@ export class HomeSheetFrame {
 
   /** A drag of the sheet or its own content begins. */
   dragStart(): void {
+    if (this.disposed) return;
     if (this.snapping) {
       this.size.stop();
       this.snapping = false;
