@@ -240,6 +240,53 @@ for (const [layout, viewport] of layouts) {
       expect(errors).toEqual([]);
     });
 
+    test('an unanswered route fails the take-off and offers a fallback that takes off', async ({ page }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      const list = page.locator('[data-sheet-face="expanded"], [data-home-side-panel]');
+      if (layout === 'phone') {
+        await page.locator('[data-sheet-face="collapsed"] [data-sheet-handle]').click();
+        await expect
+          .poll(async () => (await page.locator('[data-home-sheet]').boundingBox())!.y)
+          .toBeLessThan(300);
+      }
+      await list
+        .getByRole('button', { name: /^Finland \d+ ms/ })
+        .first()
+        .click();
+      await standIn(page, 'setLatencies', { 'helsinki.sample.example': 0 });
+      if (layout === 'phone') {
+        await page.locator('[data-sheet-face="expanded"] [data-sheet-handle]').click();
+        await expect
+          .poll(async () => (await page.locator('[data-home-sheet]').boundingBox())!.y)
+          .toBeGreaterThan(400);
+      }
+      await expect(button(page, 'Take off')).toBeVisible();
+      await button(page, 'Take off').click();
+      await expect(panel(page).getByText('Hiss! No luck', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(panel(page).getByText('The server did not answer. Try again?')).toBeVisible();
+      await expect(panel(page).getByText(/ does not answer/)).toBeVisible();
+      await expect(panel(page).getByText(/You can switch to /)).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, `${layout}-failed-fallback`);
+      await panel(page).getByRole('button', { name: 'Switch', exact: true }).click();
+      await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
+      const connects = await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            __tolvyEngineTest: { standIn: { calls: { method: string; argument: unknown }[] } };
+          }
+        ).__tolvyEngineTest.standIn.calls
+          .filter((call) => call.method === 'connect')
+          .map((call) => JSON.stringify(call.argument)),
+      );
+      // The engine's configuration takes off through the suggested route, not the silent one.
+      const address = /address\\":\\"([^\\]+)/.exec(connects.at(-1) ?? '')?.[1];
+      expect(address).toMatch(/\.sample\.example$/);
+      expect(address).not.toBe('helsinki.sample.example');
+      expect(errors).toEqual([]);
+    });
+
     test('a refresh that fails without blocking shows its toast, gone 1.8 s later', async ({ page }) => {
       const errors = recordErrors(page);
       await openHome(page);
@@ -344,6 +391,26 @@ test.describe('home layout', () => {
       'aria-pressed',
       'true',
     );
+    expect(errors).toEqual([]);
+  });
+
+  test('phone, keyboard and reduced motion: the take-off button takes focus with its ring and Enter', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const errors = recordErrors(page);
+    await openHome(page);
+    const takeOff = button(page, 'Take off');
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press('Tab');
+      if (await takeOff.evaluate((element) => element === element.ownerDocument.activeElement)) break;
+    }
+    await expect(takeOff).toBeFocused();
+    await expect(panel(page).locator('[data-focus-ring]')).toHaveCount(1);
+    await shot(page, 'phone-focus-reduced-motion');
+    await page.keyboard.press('Enter');
+    await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
     expect(errors).toEqual([]);
   });
 });
