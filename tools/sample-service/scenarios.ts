@@ -63,6 +63,28 @@ const unreachableLinks = {
   socks: 'socks5://user:pass@203.0.113.16:1080#Vilnius',
 };
 
+/**
+ * The home journeys' servers: ordinary addresses in four countries, flags in the names, a detour
+ * route, and one route at 192.0.2.x that never answers.
+ */
+const journeyLinks = {
+  amsterdam: `vless://3f1e2d3c-0000-4000-8000-000000000011@amsterdam.sample.example:443?type=tcp&security=reality&sni=example.com#${encodeURIComponent('🇳🇱 Amsterdam')}`,
+  frankfurt: `trojan://secret@frankfurt.sample.example:443?sni=example.com#${encodeURIComponent('🇩🇪 Frankfurt')}`,
+  helsinki: `ss://${Buffer.from('chacha20-ietf-poly1305:pass').toString('base64url')}@helsinki.sample.example:8388#${encodeURIComponent('🇫🇮 Helsinki')}`,
+  warsaw: `vless://3f1e2d3c-0000-4000-8000-000000000014@warsaw.sample.example:443?type=tcp&security=tls&sni=example.com#${encodeURIComponent('🇵🇱 Warsaw')}`,
+  detour: `vless://3f1e2d3c-0000-4000-8000-000000000012@bridge.sample.example:443?type=tcp&security=tls&sni=example.com#${encodeURIComponent('🇩🇪 Berlin bridge')}`,
+  silent: `vless://3f1e2d3c-0000-4000-8000-000000000013@192.0.2.40:443?type=tcp&security=tls&sni=example.com#${encodeURIComponent('🇫🇮 Espoo')}`,
+};
+
+const journeyMeta = {
+  servers: [
+    { name: '🇳🇱 Amsterdam', group: 'Europe', load: 35, overloaded: false },
+    { name: '🇩🇪 Frankfurt', group: 'Europe', load: 94, overloaded: true },
+    { name: '🇫🇮 Helsinki', load: 12 },
+  ],
+  locked: [{ name: '🇯🇵 Tokyo' }],
+};
+
 const plainBody = `${Object.values(sampleLinks).join('\n')}\n`;
 const unreachableBody = `${Object.values(unreachableLinks).join('\n')}\n`;
 
@@ -180,6 +202,28 @@ export const scenarios: readonly Scenario[] = [
         ['tolvy-servers', `base64:${b64(JSON.stringify(serverMeta))}`],
         ['Set-Cookie', 'session=sample; Secure'],
         ['Set-Cookie', 'tracking=sample; Secure'],
+      ]),
+  },
+  {
+    name: 'journey',
+    takeOff: 'connected',
+    expect:
+      'the home journeys: six routes in four countries (a detour, a group, an overloaded route, one at 192.0.2.x), a locked route, links, traffic, an announcement with a Russian translation, two days left',
+    answer: ({ now, origin }) =>
+      ok(`${Object.values(journeyLinks).join('\n')}\n`, [
+        [
+          'subscription-userinfo',
+          `upload=2147483648; download=8589934592; total=53687091200; expire=${epoch(days(now, 2))}`,
+        ],
+        ['Profile-Title', `base64:${b64('Tolvy Journeys')}`],
+        ['profile-web-page-url', `${origin}/account`],
+        ['support-url', 'https://t.me/tolvy_sample_support'],
+        ['announce', `base64:${b64('New routes in Poland')}`],
+        [
+          'tolvy-announce-translations',
+          `base64:${b64(JSON.stringify({ en: 'New routes in Poland', ru: 'Новые маршруты в Польше' }))}`,
+        ],
+        ['tolvy-servers', `base64:${b64(JSON.stringify(journeyMeta))}`],
       ]),
   },
   {

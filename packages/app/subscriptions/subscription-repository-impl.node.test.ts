@@ -190,10 +190,29 @@ describe('addLink', () => {
         const parsed = server.link.startsWith('{') ? jsonAddress(server.link) : parseShareLink(server.link);
         return 'address' in parsed ? [parsed.address] : [];
       });
-      const answers = addresses.length > 0 && addresses.every((a) => serverBehaviour(a) === 'answers');
+      // The automatic route takes off through any route that answers.
+      const answers = addresses.some((a) => serverBehaviour(a) === 'answers');
       const outcome = result.isSuccess() && answers ? 'connected' : 'refused';
       expect({ name: scenario.name, outcome }).toEqual({ name: scenario.name, outcome: scenario.takeOff });
     }
+  });
+
+  it('reads the journey scenario as the home journeys need it', async () => {
+    const { repository } = setUp();
+    const subscription = (await repository.addLink(service.subscriptionUrl('journey'))).valueOrNull()!;
+    const routes = flattenRoutes(subscription.servers);
+    expect(new Set(routes.map((route) => route.countryCode)).size).toBeGreaterThanOrEqual(3);
+    expect(subscription.servers.map((s) => s.name)).toContain('Europe');
+    expect(routes.find((route) => route.isOverloaded)?.name).toBe('🇩🇪 Frankfurt');
+    expect(routes.filter((route) => route.address === '192.0.2.40')).toHaveLength(1);
+    expect(subscription.lockedServers.map((s) => s.name)).toEqual(['🇯🇵 Tokyo']);
+    expect(subscription.announceTranslations.get('ru')).toBe('Новые маршруты в Польше');
+    expect(subscription.expiresAt!.getTime() - start.getTime()).toBe(2 * 86_400_000);
+    expect([subscription.title, subscription.supportUrl !== null, subscription.traffic?.totalBytes]).toEqual([
+      'Tolvy Journeys',
+      true,
+      53_687_091_200,
+    ]);
   });
 
   it('stores a traffic limit beyond the safe range as its top and reads it back, never as unlimited', async () => {

@@ -55,6 +55,29 @@ describe('PageStack', () => {
     expect(router.currentLocation).toBe('/settings');
   });
 
+  it("asks the top page's guard before a back: a refusal keeps the page and takes the back", () => {
+    const router = new PageStack(routes);
+    router.go('/home');
+    router.push('/settings');
+    let allow = false;
+    let asked = 0;
+    const release = router.guardPop(router.currentMatch!, () => {
+      asked++;
+      return allow;
+    });
+    expect([router.pop(), router.currentLocation, asked]).toEqual([true, '/settings', 1]);
+    allow = true;
+    expect([router.pop(), router.currentLocation, asked]).toEqual([true, '/home', 2]);
+    // A guard on a page below the top is not asked; a released one is gone.
+    const home = router.guardPop(router.currentMatch!, () => false);
+    router.push('/settings');
+    expect([router.pop(), router.currentLocation]).toEqual([true, '/home']);
+    expect([router.pop(), router.currentLocation]).toEqual([true, '/home']);
+    home();
+    expect(router.pop()).toBe(false);
+    release();
+  });
+
   it('gives every pushed page its own entry, also for the same location', () => {
     const router = new PageStack(routes);
     router.go('/home');

@@ -42,6 +42,12 @@ export interface AppPageEntry {
   readonly page: AppPage;
 }
 
+/**
+ * Decides a back on the page it guards: true lets the page go; false keeps it (the guard may act
+ * instead, such as ending a game).
+ */
+export type PopGuard = () => boolean;
+
 /** The page stack, bottom first. */
 export interface PageStackState {
   readonly entries: readonly AppPageEntry[];
@@ -55,6 +61,7 @@ export interface PageStackState {
 export class PageStack {
   private readonly current: StateValue<PageStackState>;
   private nextId = 0;
+  private readonly guards = new Map<AppRouteMatch, PopGuard>();
 
   constructor(private readonly routes: readonly AppRouteDefinition[]) {
     this.current = new StateValue<PageStackState>(Object.freeze({ entries: Object.freeze([]) }));
@@ -139,8 +146,25 @@ export class PageStack {
     return this.entries.length > 1;
   }
 
-  /** Removes the top page when one stays below; answers whether it did. */
+  /**
+   * Guards the page of `match` (an entry's own match) against backs while it is the top page, until
+   * the answered function is called. Both back paths (the platform's button, test controls) end here.
+   */
+  guardPop(match: AppRouteMatch, guard: PopGuard): () => void {
+    this.guards.set(match, guard);
+    return () => {
+      if (this.guards.get(match) === guard) this.guards.delete(match);
+    };
+  }
+
+  /**
+   * Removes the top page when one stays below; answers whether the back was taken: the page left,
+   * or its guard kept it and acted instead (then even the bottom page does not leave the app).
+   */
   pop(): boolean {
+    const top = this.entries.at(-1);
+    const guard = top ? this.guards.get(top.match) : undefined;
+    if (guard && !guard()) return true;
     if (!this.canPop()) return false;
     this.setEntries(this.entries.slice(0, -1));
     return true;
@@ -158,6 +182,9 @@ export class PageStack {
   }
 
   private setEntries(entries: readonly AppPageEntry[]): void {
+    for (const match of this.guards.keys()) {
+      if (!entries.some((entry) => entry.match === match)) this.guards.delete(match);
+    }
     this.current.set(Object.freeze({ entries: Object.freeze(entries) }));
   }
 }

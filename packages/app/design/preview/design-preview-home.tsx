@@ -114,7 +114,7 @@ function subscriptionOf(servers: readonly Server[], selected: string | null, rou
   });
 }
 
-function stateOf(options: PreviewHomeOptions) {
+export function previewHomeStateOf(options: PreviewHomeOptions) {
   const generated = options.routes === undefined ? null : generatedRoutes(options.routes);
   const servers = generated?.servers ?? fixtureRoutes;
   const latencies = options.latencies ?? generated?.latencies ?? fixtureLatencies;
@@ -151,7 +151,7 @@ const russian = new AppLocalizationsRu();
 export function PreviewHomeRoutes() {
   const [viewModel] = useState(() => {
     const shown = new ShownHomeViewModel();
-    shown.show(stateOf({}));
+    shown.show(previewHomeStateOf({}));
     return shown;
   });
   // The page's language, until a script asks for one.
@@ -162,13 +162,13 @@ export function PreviewHomeRoutes() {
   useEffect(() => {
     window.tolvyPreviewHome = {
       show(options) {
-        viewModel.show(stateOf(options));
+        viewModel.show(previewHomeStateOf(options));
         setStrings(options.russian ? russian : english);
       },
       sent: () => viewModel.sent.map(eventName),
       unmountList(options) {
         flushSync(() => setListShown(false));
-        viewModel.show(stateOf(options));
+        viewModel.show(previewHomeStateOf(options));
       },
       mountList() {
         flushSync(() => setListShown(true));

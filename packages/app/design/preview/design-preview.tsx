@@ -22,6 +22,7 @@ import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 import { PreviewFrames } from './design-preview-frames.tsx';
 import { PreviewHomeRoutes } from './design-preview-home.tsx';
 import { PreviewHomePanels } from './design-preview-home-panels.tsx';
+import { PreviewHomeScreen } from './design-preview-home-screen.tsx';
 import { PreviewInsetControls } from './design-preview-insets.tsx';
 import { PreviewKit } from './design-preview-kit.tsx';
 import { PreviewMorph } from './design-preview-morph.tsx';
@@ -178,6 +179,7 @@ const previewPages = [
   { path: '/announcement', page: () => AppPage.scene(<AnnouncementPreview />) },
   { path: '/home-routes', page: () => AppPage.slide(<PreviewHomeRoutes />) },
   { path: '/home-panels', page: () => AppPage.slide(<PreviewHomePanels />) },
+  { path: '/home-screen', page: () => AppPage.scene(<PreviewHomeScreen />) },
   { path: '/scene', page: () => AppPage.scene(<FlightScenePreview onBack={() => router.pop()} />) },
   { path: '/games', page: () => AppPage.slide(<GamePreview onBack={() => router.pop()} />) },
 ];

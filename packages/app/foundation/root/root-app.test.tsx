@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootDialogStack } from '../../design/surfaces/show-app-dialog.tsx';
 import { AppVersion } from '../../subscriptions/app-version.ts';
+import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { UpdateRequirement } from '../../subscriptions/update-requirement.ts';
 import { RefreshScheduler } from '../holders/refresh-scheduler.ts';
 import { UpdateGate } from '../holders/update-gate.ts';
 import { AppLanguage } from '../l10n/app-language.ts';
 import { AppLifecycleState } from '../platform/app-lifecycle.ts';
 import { AppRouter } from '../routing/app-router.tsx';
-import { AppServiceLocator } from '../service-locator.ts';
+import { AppServiceLocator, ServiceModule, type ServiceRegistry } from '../service-locator.ts';
 import { flushInAct } from '../testing/flush-in-act.ts';
 import { MemoryServicesModule } from '../testing/services-module.memory.ts';
 import { RootApp, rootAppTitle } from './root-app.tsx';
@@ -29,11 +30,26 @@ function recordEvents(holderClass: typeof RefreshScheduler | typeof UpdateGate):
   return seen;
 }
 
+/** The home page's view model reads the same subscriptions as the root. */
+class RootSubscriptionsModule extends ServiceModule {
+  constructor(private readonly repository: SubscriptionRepository) {
+    super();
+  }
+
+  override async register(registry: ServiceRegistry): Promise<void> {
+    registry.registerLazySingleton(SubscriptionRepository, () => this.repository);
+  }
+}
+
 async function showRoot(
   options: Parameters<typeof standInRootServices>[0] = {},
   firstLocation = '/onboarding',
 ) {
   const standIns = standInRootServices(options);
+  await AppServiceLocator.registerModules([
+    new RootSubscriptionsModule(standIns.subscriptions),
+    new MemoryServicesModule(),
+  ]);
   AppRouter.forgetCurrentRouter();
   const router = AppRouter.create(firstLocation);
   const view = render(
@@ -126,6 +142,8 @@ describe('RootApp incoming links', () => {
   it('handles the link that came before the first frame once', async () => {
     const standIns = standInRootServices();
     standIns.platformLinks.open('tolvy://add/https://sub.example/a');
+    // With a subscription, so the home page stays.
+    await AppServiceLocator.get(SubscriptionRepository).addLink('https://sub.example/home');
     AppRouter.forgetCurrentRouter();
     const router = AppRouter.create('/home');
     const view = render(<RootApp {...standIns.services} router={router} lifecycle={standIns.lifecycle} />);
@@ -138,7 +156,9 @@ describe('RootApp incoming links', () => {
   });
 
   it('drops a link that arrives on "/update", also after the page is left', async () => {
-    const { platformLinks, pages, view } = await showRoot({}, '/update');
+    const { platformLinks, pages, subscriptions, view } = await showRoot({}, '/update');
+    // With a subscription, so the home page stays.
+    await act(() => subscriptions.addLink('https://sub.example/home'));
     act(() => platformLinks.open('tolvy://add/https://sub.example/a'));
     await settle();
     act(() => void pages.go('/home'));

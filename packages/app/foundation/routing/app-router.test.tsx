@@ -4,6 +4,7 @@ import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { AppPageTransition } from '../../design/motion/page-transition.ts';
 import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
+import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { AppLocalizationsEn } from '../l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { RootHolders, RootHoldersContext } from '../root/root-holders.tsx';
@@ -38,7 +39,7 @@ function recordingViewModels() {
     addSubscription: (link) =>
       real(`addSubscription ${link}`, registryRouteViewModels.addSubscription(link)!),
     subscription: (id) => make(`subscription ${id}`),
-    home: () => make('home'),
+    home: () => real('home', registryRouteViewModels.home()!),
     // Its screen reads the view model's state, so it gets the real one over the memory services.
     routeDetails: () => {
       log.push('create routeDetails');
@@ -162,6 +163,8 @@ describe('AppRouter', () => {
       'create settings',
     ]);
     log.length = 0;
+    // With a subscription, so the home page stays.
+    await act(() => AppServiceLocator.get(SubscriptionRepository).addLink('https://sub.example/home'));
     act(() => void pages.go('/home'));
     for (let i = 0; i < 3; i++) {
       await act(async () => clock.advance(500));

@@ -19,6 +19,7 @@ export function homePageStack(): PageStack {
     { path: '/route', page: blank },
     { path: '/subscription/:id', page: blank },
     { path: '/subscription-link', page: blank },
+    { path: '/settings', page: blank },
   ]);
   router.go('/home');
   return router;

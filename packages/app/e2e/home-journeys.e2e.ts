@@ -1,0 +1,416 @@
+import { expect, type Page, request, test } from '@playwright/test';
+import { flyInGone } from './open-app.ts';
+import { sampleServiceState } from './sample-service.ts';
+
+interface Outcome {
+  isSuccess(): boolean;
+  toString(): string;
+}
+
+interface PageGlobals {
+  readonly tolvyTest: {
+    subscriptions(): { addLink(link: string): Promise<Outcome> };
+    settings(): { write(key: string, value: string): Promise<unknown> };
+  };
+  readonly __tolvyEngineTest: {
+    standIn: {
+      setLatencies(latencies: Record<string, number>): void;
+      dropSession(): void;
+      reconnectByItself(): void;
+    };
+  };
+}
+
+// The journeys change how the one journey subscription answers, so they run one at a time.
+test.describe.configure({ mode: 'serial' });
+
+const layouts = [
+  ['phone', { width: 390, height: 844 }],
+  ['wide', { width: 1280, height: 800 }],
+] as const;
+
+const journeyAddresses = [
+  'amsterdam.sample.example',
+  'frankfurt.sample.example',
+  'helsinki.sample.example',
+  'warsaw.sample.example',
+  'bridge.sample.example',
+];
+
+function journeyUrl(): string {
+  const journey = sampleServiceState().scenarios.find((scenario) => scenario.name === 'journey');
+  if (!journey) throw new Error('No journey scenario');
+  return journey.url;
+}
+
+/** Makes the journey subscription answer as `other` (null: as itself again). */
+async function answerAs(other: string | null): Promise<void> {
+  const context = await request.newContext({ ignoreHTTPSErrors: true });
+  const query = other === null ? '' : `&as=${other}`;
+  const answer = await context.post(
+    `${sampleServiceState().origin}/_control/answer-as?scenario=journey${query}`,
+  );
+  expect(answer.status()).toBe(200);
+  await context.dispose();
+}
+
+async function appShown(page: Page): Promise<void> {
+  await page.waitForSelector('[data-mascot-flight-host]');
+  await flyInGone(page);
+}
+
+/** A fresh profile with the journey link added through the test controls, then a reload to "/home". */
+async function openHome(page: Page, options: { russian?: boolean } = {}): Promise<void> {
+  await page.goto('/');
+  await appShown(page);
+  await page.waitForFunction(() => 'tolvyTest' in globalThis);
+  const added = await page.evaluate(
+    async ({ url, russian }) => {
+      const controls = (globalThis as unknown as PageGlobals).tolvyTest;
+      if (russian) await controls.settings().write('app.language', 'ru');
+      const result = await controls.subscriptions().addLink(url);
+      return result.isSuccess() ? 'added' : result.toString();
+    },
+    { url: journeyUrl(), russian: options.russian ?? false },
+  );
+  expect(added).toBe('added');
+  await page.reload();
+  await appShown(page);
+  await expect(page.locator('[data-home-scene-host]')).toHaveCount(1, { timeout: 10_000 });
+}
+
+async function standIn(page: Page, script: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ script, argument }) => {
+      const controls = (globalThis as unknown as PageGlobals).__tolvyEngineTest.standIn as unknown as Record<
+        string,
+        (value?: unknown) => void
+      >;
+      controls[script]!(argument);
+    },
+    { script, argument },
+  );
+}
+
+/** Where the mode's face shows: the collapsed sheet on the phone, the side panel on wide windows. */
+function panel(page: Page) {
+  return page.locator('[data-sheet-face="collapsed"], [data-home-side-panel]');
+}
+
+function button(page: Page, name: string) {
+  return panel(page).getByRole('button', { name, exact: true });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/home/${name}.png` });
+}
+
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const english = {
+  whereTo: 'Where to?',
+  takeOff: 'Take off',
+  takingOff: 'Taking off…',
+  cancel: 'Cancel',
+  airborne: 'Airborne!',
+  land: 'Land',
+};
+const russian = {
+  whereTo: 'Куда летим?',
+  takeOff: 'Взлететь',
+  takingOff: 'Взлетаем…',
+  cancel: 'Отмена',
+  airborne: 'Взлетели!',
+  land: 'Приземлиться',
+};
+
+for (const [layout, viewport] of layouts) {
+  test.describe(`home journeys (${layout})`, () => {
+    test.use({ viewport });
+
+    for (const [language, texts] of [
+      ['en', english],
+      ['ru', russian],
+    ] as const) {
+      if (language === 'ru' && layout === 'wide') continue;
+      test(`add and fly (${language}): take off, airborne, land`, async ({ page }) => {
+        const errors = recordErrors(page);
+        await openHome(page, { russian: language === 'ru' });
+        await expect(panel(page).getByText(texts.whereTo, { exact: true })).toBeVisible();
+        await expect(button(page, texts.takeOff)).toBeVisible();
+        await shot(page, `${layout}-${language}-idle`);
+        // Slow probes keep the take-off in view.
+        await standIn(page, 'setLatencies', Object.fromEntries(journeyAddresses.map((a) => [a, 1500])));
+        await button(page, texts.takeOff).click();
+        await expect(panel(page).getByText(texts.takingOff, { exact: true })).toBeVisible();
+        await expect(button(page, texts.cancel)).toBeVisible();
+        await shot(page, `${layout}-${language}-taking-off`);
+        await expect(panel(page).getByText(texts.airborne, { exact: true })).toBeVisible({ timeout: 10_000 });
+        await expect(button(page, texts.land)).toBeVisible();
+        // The in-flight timer moves a second per second.
+        const timer = panel(page)
+          .getByText(/^\d\d:\d\d:\d\d$/)
+          .first();
+        const before = await timer.textContent();
+        await page.waitForTimeout(2100);
+        expect(await timer.textContent()).not.toBe(before);
+        await shot(page, `${layout}-${language}-connected`);
+        await button(page, texts.land).click();
+        await expect(panel(page).getByText(texts.whereTo, { exact: true })).toBeVisible({ timeout: 10_000 });
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('land, and a dropped session shows the take-off face until it reconnects', async ({ page }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      await button(page, 'Take off').click();
+      await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await standIn(page, 'setLatencies', Object.fromEntries(journeyAddresses.map((a) => [a, 1500])));
+      await standIn(page, 'dropSession');
+      await expect(panel(page).getByText('Taking off…', { exact: true })).toBeVisible();
+      await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await button(page, 'Land').click();
+      await expect(panel(page).getByText('Where to?', { exact: true })).toBeVisible({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    });
+
+    test('blocked: a device-limit refresh shows the full nest, with no take-off', async ({ page }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      await answerAs('device-limit');
+      try {
+        await page.getByRole('button', { name: 'Refresh servers', exact: true }).click();
+        await expect(panel(page).getByText('The nest is full', { exact: true })).toBeVisible({
+          timeout: 10_000,
+        });
+        await expect(button(page, 'Manage devices')).toBeVisible();
+        await expect(button(page, 'Add another link')).toBeVisible();
+        await expect(button(page, 'Take off')).toHaveCount(0);
+        await page.waitForTimeout(1200);
+        await shot(page, `${layout}-blocked`);
+      } finally {
+        await answerAs(null);
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test('switch: the route list changes the route in flight, with no take-off face between', async ({
+      page,
+    }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      await button(page, 'Take off').click();
+      await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
+      const list = page.locator('[data-sheet-face="expanded"], [data-home-side-panel]');
+      if (layout === 'phone') {
+        await panel(page).getByRole('button', { name: 'Change route', exact: true }).click();
+        const sheet = page.locator('[data-home-sheet]');
+        await expect.poll(async () => (await sheet.boundingBox())!.y, { timeout: 5_000 }).toBeLessThan(300);
+        await expect(list.getByText('Change route', { exact: true })).toBeVisible();
+      }
+      await expect(list.getByText(/flying now/i).first()).toBeVisible();
+      const silent = list.getByRole('button', { name: /^Finland 2/ });
+      await expect(silent).toContainText('unavailable');
+      await expect(silent).toHaveAttribute('aria-disabled', 'true');
+      // Record in the page whether the take-off face ever shows during the switch.
+      await page.evaluate(`(() => {
+        const seen = { takeOff: false };
+        globalThis.seen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-connecting-panel], [data-connect-panel="connecting"]')) seen.takeOff = true;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      })()`);
+      await list
+        .getByRole('button', { name: /^Poland/ })
+        .first()
+        .click();
+      await expect(list.locator('[data-route-tile-frame="current"]').first()).toContainText('Poland', {
+        timeout: 10_000,
+      });
+      expect(
+        await page.evaluate(() => (globalThis as unknown as { seen: { takeOff: boolean } }).seen.takeOff),
+      ).toBe(false);
+      await page.waitForTimeout(800);
+      await shot(page, `${layout}-switched`);
+      expect(errors).toEqual([]);
+    });
+
+    test('an unanswered route fails the take-off and offers a fallback that takes off', async ({ page }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      const list = page.locator('[data-sheet-face="expanded"], [data-home-side-panel]');
+      if (layout === 'phone') {
+        await page.locator('[data-sheet-face="collapsed"] [data-sheet-handle]').click();
+        await expect
+          .poll(async () => (await page.locator('[data-home-sheet]').boundingBox())!.y)
+          .toBeLessThan(300);
+      }
+      await list
+        .getByRole('button', { name: /^Finland \d+ ms/ })
+        .first()
+        .click();
+      await standIn(page, 'setLatencies', { 'helsinki.sample.example': 0 });
+      if (layout === 'phone') {
+        await page.locator('[data-sheet-face="expanded"] [data-sheet-handle]').click();
+        await expect
+          .poll(async () => (await page.locator('[data-home-sheet]').boundingBox())!.y)
+          .toBeGreaterThan(400);
+      }
+      await expect(button(page, 'Take off')).toBeVisible();
+      await button(page, 'Take off').click();
+      await expect(panel(page).getByText('Hiss! No luck', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(panel(page).getByText('The server did not answer. Try again?')).toBeVisible();
+      await expect(panel(page).getByText(/ does not answer/)).toBeVisible();
+      await expect(panel(page).getByText(/You can switch to /)).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, `${layout}-failed-fallback`);
+      await panel(page).getByRole('button', { name: 'Switch', exact: true }).click();
+      await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
+      const connects = await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            __tolvyEngineTest: { standIn: { calls: { method: string; argument: unknown }[] } };
+          }
+        ).__tolvyEngineTest.standIn.calls
+          .filter((call) => call.method === 'connect')
+          .map((call) => JSON.stringify(call.argument)),
+      );
+      // The engine's configuration takes off through the suggested route, not the silent one.
+      const address = /address\\":\\"([^\\]+)/.exec(connects.at(-1) ?? '')?.[1];
+      expect(address).toMatch(/\.sample\.example$/);
+      expect(address).not.toBe('helsinki.sample.example');
+      expect(errors).toEqual([]);
+    });
+
+    test('a refresh that fails without blocking shows its toast, gone 1.8 s later', async ({ page }) => {
+      const errors = recordErrors(page);
+      await openHome(page);
+      await answerAs('unavailable');
+      try {
+        // The page's time stands still from here and moves only as the test says.
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
+        await page.getByRole('button', { name: 'Refresh servers', exact: true }).dispatchEvent('click');
+        const toast = page.locator('[data-toast-slot] > *');
+        const shown = async () =>
+          Number(
+            await toast.evaluate(
+              (element) =>
+                (
+                  globalThis as unknown as { getComputedStyle(e: unknown): { opacity: string } }
+                ).getComputedStyle(element).opacity,
+            ),
+          );
+        // The download's own retries wait on the page's clock: move it on until the toast shows.
+        for (let step = 0; step < 80 && (await shown()) === 0; step++) {
+          await page.clock.runFor(25);
+          await page.waitForTimeout(20);
+        }
+        // Its fade runs in real time; the page's clock stands still meanwhile.
+        await expect(toast).toHaveCSS('opacity', '1');
+        await expect(page.locator('[data-toast-slot]')).toContainText(
+          'The subscription server is temporarily unavailable.',
+        );
+        await shot(page, `${layout}-refresh-toast`);
+        await page.clock.runFor(1500);
+        await page.waitForTimeout(300);
+        await expect(toast).toHaveCSS('opacity', '1');
+        await page.clock.runFor(400);
+        await expect(toast).toHaveCSS('opacity', '0');
+      } finally {
+        await answerAs(null);
+      }
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('home layout', () => {
+  test('phone: a mouse drag opens the sheet, it snaps open, and one tap on its handle closes it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const errors = recordErrors(page);
+    await openHome(page);
+    const sheet = page.locator('[data-home-sheet]');
+    const closed = (await sheet.boundingBox())!;
+    const handle = page.locator('[data-sheet-face="collapsed"] [data-sheet-handle]');
+    const grip = (await handle.boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 - step * 30);
+    }
+    await page.mouse.up();
+    // It snaps open: 56 px below the top inset and the banner.
+    await expect
+      .poll(async () => (await sheet.boundingBox())!.height, { timeout: 5_000 })
+      .toBeGreaterThan(closed.height + 250);
+    await page.waitForTimeout(400);
+    const open = (await sheet.boundingBox())!;
+    expect(open.y).toBeLessThan(closed.y - 250);
+    await expect(page.locator('[data-sheet-face="expanded"]')).toHaveCSS('pointer-events', 'auto');
+    await shot(page, 'phone-sheet-open');
+    // The view model was told at rest, so the open face's handle closes it (without that word the
+    // tap would ask to open what is open).
+    await page.locator('[data-sheet-face="expanded"] [data-sheet-handle]').click();
+    await expect
+      .poll(async () => (await sheet.boundingBox())!.y, { timeout: 5_000 })
+      .toBeCloseTo(closed.y, 0);
+    expect(errors).toEqual([]);
+  });
+
+  test('wide: the scene on the left, the 480 px panel; resizing swaps layouts and keeps choice and search', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const errors = recordErrors(page);
+    await openHome(page);
+    const side = page.locator('[data-home-side-panel]');
+    await expect(side).toBeVisible();
+    expect((await page.locator('[data-side-panel]').boundingBox())!.width).toBe(480);
+    expect((await page.locator('[data-side-panel-scene]').boundingBox())!.width).toBe(800);
+    await expect(side.locator('[data-labeled-row]')).toContainText('Tolvy Journeys · until ');
+    await expect(side.locator('[data-connect-panel]')).toBeVisible();
+    await expect(side.getByRole('textbox')).toBeVisible();
+    const row = side.getByRole('button', { name: /^Finland/ }).first();
+    await row.click();
+    await side.getByRole('textbox').fill('Fin');
+    await shot(page, 'wide-search');
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect(page.locator('[data-home-body]')).toBeVisible();
+    await expect(page.locator('[data-home-side-panel]')).toHaveCount(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(side.getByRole('textbox')).toHaveValue('Fin');
+    await expect(side.getByRole('button', { name: /^Finland/ }).first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('phone, keyboard and reduced motion: the take-off button takes focus with its ring and Enter', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const errors = recordErrors(page);
+    await openHome(page);
+    const takeOff = button(page, 'Take off');
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press('Tab');
+      if (await takeOff.evaluate((element) => element === element.ownerDocument.activeElement)) break;
+    }
+    await expect(takeOff).toBeFocused();
+    await expect(panel(page).locator('[data-focus-ring]')).toHaveCount(1);
+    await shot(page, 'phone-focus-reduced-motion');
+    await page.keyboard.press('Enter');
+    await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+  });
+});
