@@ -1,7 +1,7 @@
 // Builds the app into a directory of the benchmarks' own (the committed-to `dist/` stays as it is)
 // and serves such a build, for the benchmarks that measure what ships.
 import { fileURLToPath } from 'node:url';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type Plugin, type PreviewServer, preview } from 'vite';
 
 const configFile = fileURLToPath(new URL('../packages/app/vite.config.ts', import.meta.url));
 
@@ -13,12 +13,18 @@ export function benchBuildDir(name: string): string {
 }
 
 /** Builds `mode` into `outDir`, with the Vite manifest (`.vite/manifest.json`) when asked. */
-export async function buildApp(mode: BuildMode, outDir: string, options: { manifest?: boolean } = {}) {
+export async function buildApp(
+  mode: BuildMode,
+  outDir: string,
+  options: { manifest?: boolean; plugins?: Plugin[] } = {},
+): Promise<void> {
   await build({
     configFile,
     mode,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: options.manifest ?? false },
+    plugins: options.plugins ?? [],
+    // The benchmarks report sizes themselves.
+    build: { outDir, emptyOutDir: true, manifest: options.manifest ?? false, chunkSizeWarningLimit: 100_000 },
   });
 }
 

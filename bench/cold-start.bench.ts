@@ -114,6 +114,7 @@ if (skip !== null) {
   const stateFile = join(benchBuildDir('sample-service'), 'cold-start.json');
   writeStateFile(stateFile, service);
   // The preview server's bridge trusts the service through its state file.
+  const stateBefore = process.env.TOLVY_SAMPLE_SERVICE_STATE;
   process.env.TOLVY_SAMPLE_SERVICE_STATE = stateFile;
   const { server, url } = await serveBuild(outDir);
   const profile = mkdtempSync(join(tmpdir(), 'tolvy-cold-start-'));
@@ -159,5 +160,7 @@ if (skip !== null) {
     await server.close();
     await service.close();
     rmSync(profile, { recursive: true, force: true });
+    if (stateBefore === undefined) delete process.env.TOLVY_SAMPLE_SERVICE_STATE;
+    else process.env.TOLVY_SAMPLE_SERVICE_STATE = stateBefore;
   }
 }
