@@ -86,20 +86,31 @@ async function coldStart(context: BrowserContext, url: string, throttle: number)
   }
 }
 
+/** Median, min and max of each mark, and the median step from the mark before (where the time goes). */
 function table(results: readonly MarkTimes[]): string[] {
-  const lines = [`  ${'mark'.padEnd(28)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}`];
+  const head = ['median', 'min', 'max', 'step'].map((label) => label.padStart(9)).join('');
+  const lines = [`  ${'mark'.padEnd(28)}${head}`];
+  const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9);
+  let previous: string | null = null;
   for (const name of marks) {
-    const values = results.map((r) => r[name]).filter((v): v is number => v !== null && v !== undefined);
+    const values = results.map((r) => r[name]).filter((v): v is number => typeof v === 'number');
     if (values.length < results.length) {
       lines.push(
         `  ${name.padEnd(28)}missing in ${results.length - values.length} of ${results.length} runs`,
       );
-      if (values.length === 0) continue;
     }
-    const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9);
-    lines.push(
-      `  ${name.padEnd(28)}${ms(percentile(values, 0.5))}${ms(Math.min(...values))}${ms(Math.max(...values))}`,
-    );
+    if (values.length > 0) {
+      const before = previous;
+      const steps = results.flatMap((r) => {
+        const at = r[name];
+        const from = before === null ? 0 : r[before];
+        return typeof at === 'number' && typeof from === 'number' ? [at - from] : [];
+      });
+      lines.push(
+        `  ${name.padEnd(28)}${ms(percentile(values, 0.5))}${ms(Math.min(...values))}${ms(Math.max(...values))}${steps.length > 0 ? ms(percentile(steps, 0.5)) : ''}`,
+      );
+    }
+    previous = name;
   }
   return lines;
 }
@@ -146,6 +157,8 @@ if (skip !== null) {
       );
       for (const line of table(results)) console.log(line);
       if (throttle === 4) {
+        // Seen in a trace: DevTools' throttle slows the page's main thread, not the database worker.
+        console.log('  (the throttle slows the main thread only; the database worker runs at full speed)');
         const firstScreen = results
           .map((r) => r[startupMarks.firstScreen])
           .filter((v) => typeof v === 'number');
