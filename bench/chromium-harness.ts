@@ -11,7 +11,8 @@ import { serveBrowserBuild } from '../tools/serve.ts';
 
 const buildEntry = fileURLToPath(new URL('../packages/app/dist/web/design-preview.html', import.meta.url));
 
-function chromiumPath(): string | null {
+/** Debian's chromium: the CHROMIUM_PATH setting, else the one on PATH; null when there is none. */
+export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -24,11 +25,12 @@ function chromiumPath(): string | null {
 }
 
 /** Why a Chromium benchmark cannot run here, or null when it can. */
-export function chromiumBenchSkipReason(): string | null {
+export function chromiumBenchSkipReason(options: { needsBuild?: boolean } = {}): string | null {
   if (process.env.CI) return 'not in CI';
   if (process.argv.includes('--quick') || process.env.TOLVY_BENCH_QUICK) return 'not in a quick run';
   if (chromiumPath() === null) return 'no chromium on PATH (or set CHROMIUM_PATH)';
-  if (!existsSync(buildEntry)) return 'no browser build: run `npm run build:web` first';
+  if (options.needsBuild !== false && !existsSync(buildEntry))
+    return 'no browser build: run `npm run build:web` first';
   return null;
 }
 

@@ -1,6 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { loadPlatform } from './foundation/platform/load-platform.ts';
 import { startApp } from './foundation/start-app.tsx';
+import { markStartup, startupMarks } from './foundation/startup-marks.ts';
+
+// Every static import above has been evaluated by now.
+markStartup(startupMarks.scriptsEvaluated);
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');

@@ -177,6 +177,56 @@ function redirectChain(name: string, count: number): Scenario {
   };
 }
 
+// A large subscription for the start-up benchmark: 1,000 servers at names the stand-in engine answers,
+// over four protocols in turn. No server metadata: for 1,000 servers it would outgrow a header.
+const largeCities = [
+  'Amsterdam',
+  'Frankfurt',
+  'Helsinki',
+  'Warsaw',
+  'Riga',
+  'Vilnius',
+  'Oslo',
+  'Prague',
+  'Vienna',
+  'Madrid',
+];
+
+function largeServerLink(index: number): string {
+  const city = largeCities[index % largeCities.length]!;
+  const name = `${city} ${Math.floor(index / largeCities.length) + 1}`;
+  const host = `s${String(index + 1).padStart(4, '0')}.sample.example`;
+  const id = `3f1e2d3c-0000-4000-8000-${String(index + 1).padStart(12, '0')}`;
+  const fragment = encodeURIComponent(name);
+  switch (index % 4) {
+    case 0:
+      return `vless://${id}@${host}:443?type=tcp&security=reality&sni=example.com#${fragment}`;
+    case 1:
+      return `trojan://secret${index}@${host}:443?sni=example.com#${fragment}`;
+    case 2:
+      return `ss://${Buffer.from('chacha20-ietf-poly1305:pass').toString('base64url')}@${host}:8388#${fragment}`;
+    default:
+      return `hy2://secret${index}@${host}:8443?sni=example.com#${fragment}`;
+  }
+}
+
+/** The 1,000 links of the "large" scenario, one a line. */
+const largeSubscriptionBody = `${Array.from({ length: 1000 }, (_, i) => largeServerLink(i)).join('\n')}\n`;
+
+const largeScenarios: readonly Scenario[] = [
+  {
+    name: 'large',
+    takeOff: 'connected',
+    expect: 'a subscription of 1,000 servers, every one answered by the stand-in engine',
+    answer: ({ now, origin }) =>
+      ok(largeSubscriptionBody, [
+        userinfo(now, 'upload=1073741824; download=3221225472; total=107374182400; expire={expire}'),
+        ['profile-title', 'Large Sample'],
+        ['profile-web-page-url', `${origin}/account`],
+      ]),
+  },
+];
+
 export const scenarios: readonly Scenario[] = [
   // Answers that are usable, covering every informational header and every body form.
   {
@@ -626,6 +676,7 @@ export const scenarios: readonly Scenario[] = [
       body: 'maintenance',
     }),
   },
+  ...largeScenarios,
 ];
 
 export const scenarioByName: ReadonlyMap<string, Scenario> = new Map(scenarios.map((s) => [s.name, s]));

@@ -16,6 +16,7 @@ import type { RootAppProps } from './root/root-app.tsx';
 import { AppRouter } from './routing/app-router.tsx';
 import { routeViewModelContext } from './routing/route-view-models.ts';
 import { AppServiceLocator, type ServiceModule } from './service-locator.ts';
+import { markStartup, startupMarks } from './startup-marks.ts';
 import { firstValue } from './streams.ts';
 
 /** Start-up ended before the root ran; the cause has been logged already. */
@@ -97,9 +98,12 @@ export async function bootstrapApp(
 async function readFirstValues() {
   const subscriptions = AppServiceLocator.get(SubscriptionRepository);
   const activeSubscription = await firstValue(subscriptions.watchActiveSubscription());
+  markStartup(startupMarks.activeSubscription);
   const updateService = AppServiceLocator.get(AppUpdateService);
   const requirement = await firstValue(updateService.watchUpdateRequirement());
+  markStartup(startupMarks.updateRequirement);
   const languageService = AppServiceLocator.get(LanguageService);
   const language = await firstValue(languageService.watchLanguage());
+  markStartup(startupMarks.language);
   return { subscriptions, activeSubscription, updateService, requirement, languageService, language };
 }

@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import type { DatabaseWorkerPort } from '../platform/database-host.ts';
+import { markStartup, startupMarks } from '../startup-marks.ts';
 import type {
   DatabaseAnswerValue,
   DatabaseRequest,
@@ -237,6 +238,7 @@ export class DatabaseConnection implements SqlExecutor {
       await this.channel.request({ kind: 'open', name: plan.name, key: plan.key });
       try {
         await this.setup.afterOpen(this.rawExecutor([]));
+        markStartup(startupMarks.databaseOpen);
       } catch (error) {
         // The file is open in the worker; the next try opens it afresh.
         await this.channel.request({ kind: 'close' }).catch(() => undefined);

@@ -15,6 +15,7 @@ import type { DeviceLocale } from '../platform/device-locale.ts';
 import { navigatorDeviceLocale } from '../platform/device-locale.ts';
 import type { AppRouter } from '../routing/app-router.tsx';
 import { useHolderState } from '../use-holder-state.ts';
+import { markFirstScreenAfterNextFrame } from './first-screen-mark.ts';
 import { ForegroundListener } from './foreground-listener.tsx';
 import { RootHolders, RootHoldersContext, type RootServices, useRootHolders } from './root-holders.tsx';
 import { shellLanguageOf } from './shell-language.ts';
@@ -58,6 +59,9 @@ function RootShell({
   const locale = useHolderState(holders.languageHolder, selectLocale);
   const language = shellLanguageOf(locale, deviceLocale.preferredLocales());
   const strings = useMemo(() => appLocalizationsFor(language), [language]);
+  // The first page has committed below (children's effects run first) with the active subscription
+  // read before the root ran.
+  useEffect(markFirstScreenAfterNextFrame, []);
   useEffect(() => {
     document.title = rootAppTitle;
     document.documentElement.lang = language;
