@@ -31,7 +31,7 @@ export interface SceneGameHostOptions {
 /**
  * Hosts the two game worlds for a scene: the presence of the game layers, the frame ticker during
  * play, taps, keys and drags, the haptics and the game-over report. No React: the scene forwards its
- * inputs and events and listens here for the two flags it renders from (`layersShown`, `interactive`).
+ * inputs and events and listens here for the flags it renders from (`activeKind`, `layersShown`, `interactive`).
  */
 export class SceneGameHost extends ChangeNotifier {
   readonly runWorld: RunWorld;
@@ -200,8 +200,13 @@ export class SceneGameHost extends ChangeNotifier {
     }
   }
 
-  private flags(): string {
-    return `${this.layersShown}/${this.interactive}`;
+  get isDisposed(): boolean {
+    return !this.mounted;
+  }
+
+  /** What the scene renders from: a new game's kind, whether the layers show, whether it is interactive. */
+  flags(): string {
+    return `${this.activeKind}/${this.layersShown}/${this.interactive}`;
   }
 
   private tellIfFlagsChanged(): void {
