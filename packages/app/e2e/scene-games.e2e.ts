@@ -37,8 +37,8 @@ const host = <T>(page: Page, read: (h: Host) => T) =>
 const haptics = (page: Page) => page.evaluate(() => window.tolvySceneHaptics.fired);
 
 const sizes = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
+  { width: 390, height: 844, host: 'compact' },
+  { width: 1280, height: 800, host: 'wide' },
 ];
 const texts = {
   en: {
@@ -61,7 +61,21 @@ async function openScene(page: Page, size: { width: number; height: number }, ha
   await page.goto(`/design-preview.html#${hash}`);
   await expect(page.getByTestId('scene-preview')).toBeVisible();
   await page.clock.runFor(50);
+  // The preview's own language pill lies over every page's top right corner, the close button's place.
+  await page.addStyleTag({ content: '[data-preview-language] { display: none; }' });
   return errors;
+}
+
+async function expectCloseButton(
+  page: Page,
+  language: 'en' | 'ru',
+  scene: { x: number; y: number; width: number; height: number },
+) {
+  const name = language === 'ru' ? 'Закрыть игру' : 'Close the game';
+  await expect(page.getByRole('button', { name })).toBeVisible();
+  const box = (await page.getByRole('button', { name }).boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(scene.x + scene.width - 23);
+  expect(box.y).toBeGreaterThanOrEqual(scene.y);
 }
 
 async function giveGame(page: Page, kind: 'run' | 'crumbs') {
@@ -126,7 +140,7 @@ for (const size of sizes) {
     const tag = `${size.width}x${size.height}-${language}`;
 
     test(`the run game in the scene plays, trips and restarts at ${tag}`, async ({ page }, testInfo) => {
-      const errors = await openScene(page, size);
+      const errors = await openScene(page, size, `scene/${size.host}`);
       if (language === 'ru') await page.getByRole('button', { name: 'Русский', exact: true }).click();
       await page.getByRole('button', { name: 'Run game', exact: true }).click();
       // Space while the layers come in does nothing.
@@ -160,6 +174,7 @@ for (const size of sizes) {
       await expect(page.locator('[data-game-score]')).toContainText(language === 'ru' ? ' м' : ' m');
       await expectInside(page, '[data-game-score-overlay]', scene);
       await expectInside(page, '[data-game-hint]', scene);
+      await expectCloseButton(page, language, scene);
       // the first row's ground dash on the game's ground line
       const distance = await host(page, (h) => h.runWorld.distance);
       expect(await pixelOf(page, 'run-world', 96 - (distance % 96) + 9, scene.height - 120 + 16)).toEqual([
@@ -170,6 +185,7 @@ for (const size of sizes) {
       await page.reload();
       await expect(page.getByTestId('scene-preview')).toBeVisible();
       await page.clock.runFor(50);
+      await page.addStyleTag({ content: '[data-preview-language] { display: none; }' });
       if (language === 'ru') await page.getByRole('button', { name: 'Русский', exact: true }).click();
       await giveGame(page, 'run');
       await runUntilLogged(page, 'gameOver', 30_000);
@@ -190,7 +206,8 @@ for (const size of sizes) {
     test(`the crumbs game in the scene steers, crashes and restarts at ${tag}`, async ({
       page,
     }, testInfo) => {
-      const errors = await openScene(page, size);
+      // The home screen flies the mascot while the crumbs game is on.
+      const errors = await openScene(page, size, `scene/${size.host}/ground/flying`);
       if (language === 'ru') await page.getByRole('button', { name: 'Русский', exact: true }).click();
       await giveGame(page, 'crumbs');
       await expect(page.locator('[data-game-hint]')).toContainText(texts[language].crumbs.hint);
@@ -209,6 +226,7 @@ for (const size of sizes) {
       expect(await host(page, (h) => h.crumbsWorld.steer)).toBe(0);
       await page.clock.runFor(1200);
       await expectInside(page, '[data-game-score-overlay]', scene);
+      await expectCloseButton(page, language, scene);
       await page.screenshot({ path: testInfo.outputPath(`scene-crumbs-playing-${tag}.png`) });
 
       await runUntilLogged(page, 'gameOver', 90_000);
