@@ -203,6 +203,8 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
           overflow: 'auto',
           alignContent: 'start',
           flex: host === 'wide' ? '0 0 360px' : undefined,
+          // The game's controls scroll below the scene's own, so the compact scene keeps its height.
+          maxHeight: host === 'wide' ? undefined : 232,
           borderTop: host === 'wide' ? undefined : `1px solid ${paletteColor('strokes', 'hairline')}`,
           borderLeft: host === 'wide' ? `1px solid ${paletteColor('strokes', 'hairline')}` : undefined,
         }}
@@ -210,22 +212,6 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
         <ChoiceChips options={hostOptions} selected={host} onChanged={setHost} />
         <ChoiceChips options={altitudeOptions} selected={altitude} onChanged={setAltitude} />
         <ChoiceChips options={moodOptions} selected={mood} onChanged={setMood} />
-        <ChoiceChips
-          options={gameOptions}
-          selected={choice}
-          onChanged={(next) => {
-            setOver(false);
-            setChoice(next);
-          }}
-        />
-        <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
-          <ChoiceChips options={languageOptions} selected={language} onChanged={setLanguage} />
-          <AppSwitch value={over} onChanged={setOver} label="Over" />
-        </div>
-        <ChoiceChips options={bestOptions} selected={best} onChanged={setBest} />
-        <span data-testid="scene-game-log" style={label}>
-          {log.join(' · ') || 'No game calls yet'}
-        </span>
         <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
           <label style={{ ...label, display: 'flex', gap: 8, alignItems: 'center' }}>
             Sheet
@@ -250,6 +236,22 @@ export function FlightScenePreview({ onBack }: { onBack: () => void }) {
             />
           </label>
         </div>
+        <ChoiceChips
+          options={gameOptions}
+          selected={choice}
+          onChanged={(next) => {
+            setOver(false);
+            setChoice(next);
+          }}
+        />
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
+          <ChoiceChips options={languageOptions} selected={language} onChanged={setLanguage} />
+          <AppSwitch value={over} onChanged={setOver} label="Over" />
+        </div>
+        <ChoiceChips options={bestOptions} selected={best} onChanged={setBest} />
+        <span data-testid="scene-game-log" style={label}>
+          {log.join(' · ') || 'No game calls yet'}
+        </span>
       </div>
     </div>
   );
