@@ -145,4 +145,28 @@ describe('FlightScene', () => {
     expect(game.onExit).toHaveBeenCalledTimes(1);
     scene.view.unmount();
   });
+
+  it('couples the hill bands to the run: half and a quarter of the distance in scene widths', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 400, height: 600 }),
+    );
+    const dispose = vi.spyOn(FlightSceneMotion.prototype, 'dispose');
+    let host: SceneGameHost | null = null;
+    const scene = mount({
+      ...wide,
+      game: gameOf(SceneGameKind.run),
+      onGameHost: (made) => {
+        host = made ?? host;
+      },
+    });
+    for (let i = 0; i < 30; i++) act(() => scene.clock.advance(16));
+    scene.view.unmount();
+    const motion = dispose.mock.contexts[0] as FlightSceneMotion;
+    const distance = (host as SceneGameHost | null)!.runWorld.distance;
+    expect(distance).toBeGreaterThan(0);
+    expect([motion.nearScroll.value, motion.farScroll.value]).toEqual([
+      (distance / 400) * 0.5,
+      (distance / 400) * 0.25,
+    ]);
+  });
 });
