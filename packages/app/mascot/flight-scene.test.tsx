@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../design/motion/frame-clock-scope.tsx';
@@ -168,5 +169,29 @@ describe('FlightScene', () => {
       (distance / 400) * 0.5,
       (distance / 400) * 0.25,
     ]);
+  });
+
+  it('hosts a game through a strict-mode remount', () => {
+    const clock = new ManualFrameClock();
+    let host: SceneGameHost | null = null;
+    const view = render(
+      <StrictMode>
+        <FrameClockScope value={clock}>
+          <AppLocalizationsContext.Provider value={english}>
+            <FlightScene
+              {...wide}
+              game={gameOf(SceneGameKind.crumbs)}
+              onGameHost={(made) => {
+                host = made ?? host;
+              }}
+            />
+          </AppLocalizationsContext.Provider>
+        </FrameClockScope>
+      </StrictMode>,
+    );
+    for (let i = 0; i < 10; i++) act(() => clock.advance(16));
+    const live = host as SceneGameHost | null;
+    expect([live?.isDisposed, live?.interactive, live?.isPlaying]).toEqual([false, true, true]);
+    view.unmount();
   });
 });

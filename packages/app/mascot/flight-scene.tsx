@@ -151,6 +151,8 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       new SceneGameHost(clock, {
         game,
         reducedMotion: reduced,
+        // A strict-mode remount remakes the motion too, after this closure was taken.
+        presence: live.current.motion.isDisposed ? undefined : live.current.motion.gamePresence,
         onPlayStart: () => {
           const at = live.current;
           at.near = at.motion.nearScroll.value;
@@ -324,10 +326,14 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     if (event.key === ' ' && plain) host.tap();
     else if (event.key === 'Escape') host.exit();
     else if (!host.keyDown(event.key)) return;
+    // Handled keys are the game's: they go on to nothing else.
     event.preventDefault();
+    event.stopPropagation();
   };
   const onKeyUp = (event: KeyboardEvent) => {
-    if (host.keyUp(event.key)) event.preventDefault();
+    if (!host.keyUp(event.key)) return;
+    event.preventDefault();
+    event.stopPropagation();
   };
   const lastPointerY = useRef<number | null>(null);
   const onPointerDown = (event: PointerEvent) => {

@@ -26,6 +26,8 @@ export interface SceneGameHostOptions {
   readonly onRunDistance?: (distance: number) => void;
   /** When play starts (the scene remembers its scroll positions). */
   readonly onPlayStart?: () => void;
+  /** The scene's own 700 ms presence controller, left for the scene to dispose; else the host makes one. */
+  readonly presence?: AnimationController;
 }
 
 /**
@@ -46,6 +48,7 @@ export class SceneGameHost extends ChangeNotifier {
   private mounted = true;
   private cancelFirstFrame: (() => void) | null = null;
   private heardFlags: string;
+  private readonly ownsPresence: boolean;
 
   constructor(
     readonly clock: FrameClock,
@@ -57,7 +60,10 @@ export class SceneGameHost extends ChangeNotifier {
     this.game = options.game ?? null;
     this.activeKind = this.game?.kind ?? SceneGameKind.run;
     this.reducedMotion = options.reducedMotion ?? false;
-    this.presence = new AnimationController(clock, { value: this.game ? 1 : 0, durationMs: gamePresenceMs });
+    this.ownsPresence = options.presence === undefined;
+    this.presence =
+      options.presence ?? new AnimationController(clock, { value: 0, durationMs: gamePresenceMs });
+    this.presence.value = this.game ? 1 : 0;
     this.blend = new CurvedProgress(this.presence, gameBlendCurve);
     this.ticker = new Ticker(clock, (elapsed) => this.frame(elapsed));
     this.heardFlags = this.flags();
@@ -162,7 +168,7 @@ export class SceneGameHost extends ChangeNotifier {
     this.mounted = false;
     this.cancelFirstFrame?.();
     this.ticker.dispose();
-    this.presence.dispose();
+    if (this.ownsPresence) this.presence.dispose();
     this.runWorld.dispose();
     this.crumbsWorld.dispose();
     this.clearListeners();
