@@ -3,12 +3,15 @@
 // restarted. Prints the p95 main-thread work per frame, the longest frame and the React commits beside
 // the changes of shown text and pose. Goals: p95 under 6 ms, no frame over 50 ms after the start, no
 // more commits than such changes. Outside `npm run bench` and CI; run after `npm run build:web`:
-//   node --import tsx bench/games.chromium.ts
+//   node --import tsx bench/games.chromium.ts            (each game on its own stage)
+//   node --import tsx bench/games.chromium.ts --scene    (each game hosted in the flight scene)
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { serveBrowserBuild } from '../tools/serve.ts';
 
 const seconds = 20;
+const inScene = process.argv.includes('--scene');
+const hostName = inScene ? 'tolvySceneHost' : 'tolvyGameHost';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,7 +47,7 @@ const probe = `
     reset() {
       state.commits = 0; state.work.clear(); state.stamps = []; state.shown = 0;
       for (const stop of state.stops) stop();
-      const host = window.tolvyGameHost;
+      const host = window.tolvyGameHost ?? window.tolvySceneHost;
       const count = () => { state.shown++; };
       state.stops = [host.runWorld.score, host.runWorld.airborne, host.runWorld.milestone,
         host.crumbsWorld.score, host.crumbsWorld.milestone].map((n) => n.listen(count));
@@ -85,7 +88,7 @@ async function playFor(page: Page, steer: boolean): Promise<void> {
       await page.keyboard.press('Space');
       await page.waitForTimeout(700);
     }
-    await page.evaluate('window.tolvyGameHost.tap()');
+    await page.evaluate(`window.${hostName}.tap()`);
   }
 }
 
@@ -95,9 +98,15 @@ try {
   for (const game of ['run', 'crumbs'] as const) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript({ content: probe });
-    await page.goto(`${url}design-preview.html#games`);
-    await page.locator('[data-game-stage][data-interactive="true"]').waitFor();
-    if (game === 'crumbs') {
+    if (inScene) {
+      // The game given at creation plays after the first frame.
+      await page.goto(`${url}design-preview.html#scene/compact/ground/flying/${game}`);
+      await page.locator('[data-flight-scene][data-interactive="true"]').waitFor();
+    } else {
+      await page.goto(`${url}design-preview.html#games`);
+      await page.locator('[data-game-stage][data-interactive="true"]').waitFor();
+    }
+    if (game === 'crumbs' && !inScene) {
       await page.getByRole('button', { name: 'Crumbs' }).click();
       await page.getByRole('button', { name: 'Give game' }).click();
       await page.locator('[data-game-stage="crumbs"][data-interactive="true"]').waitFor();
@@ -108,7 +117,9 @@ try {
     await page.evaluate('window.__gamesBench.reset()');
     await playFor(page, game === 'crumbs');
     const reading = (await page.evaluate('window.__gamesBench.read()')) as Reading;
-    console.log(`\n${game}: ${reading.gaps.length + 1} frames in ${seconds} s at 4x CPU throttle`);
+    console.log(
+      `\n${game}${inScene ? ' in the scene' : ''}: ${reading.gaps.length + 1} frames in ${seconds} s at 4x CPU throttle`,
+    );
     console.log(
       `main-thread work per frame: p95 ${percentile(reading.work, 0.95).toFixed(2)} ms (goal < 6 ms), max ${Math.max(...reading.work).toFixed(2)} ms`,
     );

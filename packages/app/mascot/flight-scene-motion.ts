@@ -40,7 +40,7 @@ export class FlightSceneMotion {
   readonly farScroll: AnimationController;
   readonly tilt: AnimationController;
   readonly tapBounce: AnimationController;
-  /** How far the game layers show; stays at 0 while no game is hosted. */
+  /** How far the game layers show; the scene's game host runs it. */
   readonly gamePresence: AnimationController;
   readonly tapCount = new ValueNotifier(0);
 

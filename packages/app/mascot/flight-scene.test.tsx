@@ -1,11 +1,16 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../design/motion/frame-clock-scope.tsx';
+import { AppLocalizationsEn } from '../foundation/l10n/app-localizations.ts';
+import { AppLocalizationsContext } from '../foundation/l10n/app-strings.ts';
 import { installRecordingPath2D, recordingContext } from '../foundation/testing/recording-canvas.ts';
 import { FlightAltitude } from './flight-altitude.ts';
 import { FlightScene, type FlightSceneProps } from './flight-scene.tsx';
 import { FlightSceneMotion } from './flight-scene-motion.ts';
+import { type SceneGame, SceneGameKind } from './scene-game.ts';
+import type { SceneGameHost } from './scene-game-host.ts';
 import { SceneTodayScope } from './scene-today.tsx';
 import { TolvyStatus } from './tolvy-status.ts';
 
@@ -24,6 +29,7 @@ const wide: FlightSceneProps = {
   driftInset: 0,
 };
 
+const english = new AppLocalizationsEn();
 const prototype = HTMLCanvasElement.prototype;
 const originalGetContext = prototype.getContext;
 let uninstall = () => {};
@@ -48,7 +54,9 @@ function mount(props: FlightSceneProps, clock = new ManualFrameClock()) {
   const tree = (next: FlightSceneProps) => (
     <FrameClockScope value={clock}>
       <SceneTodayScope value={today}>
-        <FlightScene {...next} />
+        <AppLocalizationsContext.Provider value={english}>
+          <FlightScene {...next} />
+        </AppLocalizationsContext.Provider>
       </SceneTodayScope>
     </FrameClockScope>
   );
@@ -96,5 +104,94 @@ describe('FlightScene', () => {
     fireEvent.click(root.querySelector('[data-scene-sky]')!);
     expect(tap).toHaveBeenCalledTimes(1);
     scene.view.unmount();
+  });
+
+  function gameOf(kind: SceneGameKind, over = false): SceneGame {
+    return { kind, over, best: 0, onGameOver: vi.fn(), onRestart: vi.fn(), onExit: vi.fn() };
+  }
+
+  it('hosts a game through its host without a render per frame, and disposes the host with it', () => {
+    let host: SceneGameHost | null = null;
+    const onGameHost = (made: SceneGameHost | null) => {
+      host = made ?? host;
+    };
+    const scene = mount({ ...wide, onGameHost });
+    const game = gameOf(SceneGameKind.run);
+    act(() => scene.rerender({ ...wide, onGameHost, game }));
+    const arrived = scene.renders();
+    for (let i = 0; i < 60; i++) act(() => scene.clock.advance(16));
+    const h = host as SceneGameHost | null;
+    expect([h?.interactive, h?.isPlaying]).toEqual([true, true]);
+    for (let i = 0; i < 60; i++) act(() => scene.clock.advance(16));
+    expect(h!.runWorld.distance).toBeGreaterThan(0);
+    // the presence's completion is the only flag change on the way
+    expect(scene.renders() - arrived).toBeLessThanOrEqual(2);
+    expect(scene.view.container.querySelector('[data-runner-mascot]')).not.toBeNull();
+    scene.view.unmount();
+    expect(h!.isDisposed).toBe(true);
+  });
+
+  it('binds Space and Escape only while a game is given', () => {
+    const game = gameOf(SceneGameKind.run);
+    const scene = mount({ ...wide, game });
+    act(() => scene.clock.advance(16));
+    const root = scene.view.container.querySelector('[data-flight-scene]')!;
+    fireEvent.keyDown(root, { key: 'Escape' });
+    expect(game.onExit).toHaveBeenCalledTimes(1);
+    const withoutGame = fireEvent.keyDown(root, { key: ' ' });
+    expect(withoutGame).toBe(false);
+    act(() => scene.rerender({ ...wide, game: null }));
+    expect(fireEvent.keyDown(root, { key: ' ' })).toBe(true);
+    fireEvent.keyDown(root, { key: 'Escape' });
+    expect(game.onExit).toHaveBeenCalledTimes(1);
+    scene.view.unmount();
+  });
+
+  it('couples the hill bands to the run: half and a quarter of the distance in scene widths', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 400, height: 600 }),
+    );
+    const dispose = vi.spyOn(FlightSceneMotion.prototype, 'dispose');
+    let host: SceneGameHost | null = null;
+    const scene = mount({
+      ...wide,
+      game: gameOf(SceneGameKind.run),
+      onGameHost: (made) => {
+        host = made ?? host;
+      },
+    });
+    for (let i = 0; i < 30; i++) act(() => scene.clock.advance(16));
+    scene.view.unmount();
+    const motion = dispose.mock.contexts[0] as FlightSceneMotion;
+    const distance = (host as SceneGameHost | null)!.runWorld.distance;
+    expect(distance).toBeGreaterThan(0);
+    expect([motion.nearScroll.value, motion.farScroll.value]).toEqual([
+      (distance / 400) * 0.5,
+      (distance / 400) * 0.25,
+    ]);
+  });
+
+  it('hosts a game through a strict-mode remount', () => {
+    const clock = new ManualFrameClock();
+    let host: SceneGameHost | null = null;
+    const view = render(
+      <StrictMode>
+        <FrameClockScope value={clock}>
+          <AppLocalizationsContext.Provider value={english}>
+            <FlightScene
+              {...wide}
+              game={gameOf(SceneGameKind.crumbs)}
+              onGameHost={(made) => {
+                host = made ?? host;
+              }}
+            />
+          </AppLocalizationsContext.Provider>
+        </FrameClockScope>
+      </StrictMode>,
+    );
+    for (let i = 0; i < 10; i++) act(() => clock.advance(16));
+    const live = host as SceneGameHost | null;
+    expect([live?.isDisposed, live?.interactive, live?.isPlaying]).toEqual([false, true, true]);
+    view.unmount();
   });
 });

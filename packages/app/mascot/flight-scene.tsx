@@ -1,9 +1,22 @@
-import { type MouseEvent, memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { MascotPageLayout } from '../design/layout/mascot-page-layout.tsx';
+import { useElementSize } from '../design/layout/media-size.tsx';
 import { useScreenInsets } from '../design/layout/screen-insets.ts';
 import { AnimationController } from '../design/motion/animation-controller.ts';
 import { Cubic, type Curve, easeOut } from '../design/motion/curves.ts';
 import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
+import type { ListenableProgress } from '../design/motion/listenable-number.ts';
 import { mergeListenables } from '../design/motion/merged-listenable.ts';
 import { useAnimationsDisabled } from '../design/motion/reduced-motion.ts';
 import { useAnimationController } from '../design/motion/use-animation-controller.ts';
@@ -12,12 +25,28 @@ import { useAppPalette } from '../design/tokens/app-theme-provider.tsx';
 import type { FlightAltitude } from './flight-altitude.ts';
 import { FlightSceneMotion } from './flight-scene-motion.ts';
 import { matrixCss, sceneMascotMatrix } from './flight-scene-rules.ts';
+import { GameHintOverlay } from './game-hint-overlay.tsx';
+import { GameMascotTransform } from './game-mascot-transform.tsx';
+import { GameScoreOverlay } from './game-score-overlay.tsx';
+import { useHostFlags } from './game-stage.tsx';
 import { MascotView } from './mascot-view.tsx';
+import { RunWorldPainter } from './run-world-painter.ts';
+import { RunnerPoseSwitch } from './runner-pose-switch.tsx';
 import { paintSceneBackdrop, SceneBackdropPainter } from './scene-backdrop-painter.ts';
-import type { SceneGame } from './scene-game.ts';
+import { type SceneGame, SceneGameKind } from './scene-game.ts';
+import { SceneGameHost } from './scene-game-host.ts';
+import {
+  foregroundOpacity,
+  gameGroundHeight,
+  gameMascotBox,
+  gamePlayRect,
+  MappedProgress,
+  scoreOpacity,
+} from './scene-game-layout.ts';
 import { useSceneToday } from './scene-today.tsx';
 import { seasonForMonth } from './season.ts';
 import { SeasonParticles } from './season-particles.tsx';
+import { SkyWorldPainter } from './sky-world-painter.ts';
 import type { TolvyStatus } from './tolvy-status.ts';
 import { useOwned } from './use-owned.ts';
 
@@ -43,10 +72,12 @@ export interface FlightSceneProps {
   readonly driftInset: number;
   /** The ground while the run game shows; none means the safe bottom + 120. */
   readonly runGroundHeight?: number | null;
-  /** The hosted game; not read yet: the scene shows no game layers. */
+  /** The hosted game: the scene fades its layers in, gives it keys, pointer and frames, reports its end. */
   readonly game?: SceneGame | null;
   /** A tap on the mascot while no game is given; without it the mascot takes the scene tap. */
   readonly onMascotTap?: () => void;
+  /** Hands out the scene's game host once made (the preview and its tests read the worlds). */
+  readonly onGameHost?: (host: SceneGameHost | null) => void;
 }
 
 const mascotScaleCurve = new Cubic(0.2, 0.8, 0.2, 1);
@@ -75,6 +106,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     climbDistance,
     groundHeight,
     driftInset,
+    runGroundHeight,
     onMascotTap,
   } = props;
   const clock = useFrameClock();
@@ -96,9 +128,97 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       motion.changePhase(last.altitude, altitude, mood, reduced);
   }, [motion, altitude, mood, reduced]);
 
-  // The game blend; hosting a game drives it from `gamePresence`, which rests at 0 until then.
-  const blend = 0;
-  const g = groundHeight;
+  const game = props.game ?? null;
+  const hasGame = game !== null;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const measure = useElementSize(setSize);
+  const scene = useRef<HTMLDivElement | null>(null);
+  // One callback for the element's life, so renders do not restart its size observer.
+  const sceneRef = useMemo(
+    () => (element: HTMLDivElement | null) => {
+      scene.current = element;
+      measure(element);
+    },
+    [measure],
+  );
+
+  // The run couples the parallax to its distance; these are read from the host's callbacks.
+  const live = useRef({ motion, width: 0, near: 0, far: 0 });
+  live.current.motion = motion;
+  live.current.width = size.width;
+  const host = useOwned(
+    () =>
+      new SceneGameHost(clock, {
+        game,
+        reducedMotion: reduced,
+        // A strict-mode remount remakes the motion too, after this closure was taken.
+        presence: live.current.motion.isDisposed ? undefined : live.current.motion.gamePresence,
+        onPlayStart: () => {
+          const at = live.current;
+          at.near = at.motion.nearScroll.value;
+          at.far = at.motion.farScroll.value;
+        },
+        onRunDistance: (distance) => {
+          const at = live.current;
+          if (at.width <= 0) return;
+          at.motion.nearScroll.value = at.near + (distance / at.width) * 0.5;
+          at.motion.farScroll.value = at.far + (distance / at.width) * 0.25;
+        },
+      }),
+  );
+  host.reducedMotion = reduced;
+  const { layersShown, interactive } = useHostFlags(host);
+  const onGameHost = useRef(props.onGameHost);
+  onGameHost.current = props.onGameHost;
+  useEffect(() => {
+    onGameHost.current?.(host);
+    return () => onGameHost.current?.(null);
+  }, [host]);
+
+  const W = size.width;
+  const H = size.height;
+  const play = useMemo(
+    () => gamePlayRect(W, H, insets.top, insets.bottom),
+    [W, H, insets.top, insets.bottom],
+  );
+  useLayoutEffect(() => host.setLayout(W, play), [host, W, play]);
+  useLayoutEffect(() => host.update(game), [host, game]);
+
+  // Keyboard focus comes to the scene with a game and goes back where it was when the game leaves;
+  // after the commit, since React puts back the focus that a commit moved.
+  const focusBefore = useRef<Element | null>(null);
+  useEffect(() => {
+    if (!hasGame) return;
+    focusBefore.current = document.activeElement;
+    scene.current?.focus({ preventScroll: true });
+    return () => {
+      const before = focusBefore.current;
+      const own = scene.current;
+      if (before instanceof HTMLElement && before !== own && before.isConnected)
+        before.focus({ preventScroll: true });
+      else if (own !== null && document.activeElement === own) own.blur();
+    };
+  }, [hasGame]);
+
+  const kind = host.activeKind;
+  const run = kind === SceneGameKind.run;
+  const world = host.activeWorld;
+  const gameGround = gameGroundHeight(kind, groundHeight, runGroundHeight ?? null, insets.bottom);
+  // The eased ground and what follows from it move every frame of the blend, outside React.
+  const g = useMemo(
+    () => new MappedProgress(host.blend, (b) => groundHeight + (gameGround - groundHeight) * b),
+    [host, groundHeight, gameGround],
+  );
+  const bottomInset = useMemo(() => new MappedProgress(g, (value) => value + 24), [g]);
+  const sheetLift = useMemo(
+    () => new MappedProgress(g, (value) => sheetProgress * (140 * sceneScale + Math.max(value, 0))),
+    [g, sheetProgress, sceneScale],
+  );
+  const drift = useMemo(
+    () => new MappedProgress(host.blend, (b) => driftInset * (1 - b)),
+    [host, driftInset],
+  );
+  const gameBox = useMemo(() => gameMascotBox(kind, gameGround, H, play), [kind, gameGround, H, play]);
   const topLimit = insets.top + 64;
 
   const backdrop = useMemo(
@@ -113,11 +233,14 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
         farAltitudeLevel: motion.farAltitudeLevel,
         nearScroll: motion.nearScroll,
         farScroll: motion.farScroll,
-        sheetLift: sheetProgress * (140 * sceneScale + Math.max(g, 0)),
-        driftInset: driftInset + (0 - driftInset) * blend,
+        sheetLift,
+        driftInset: drift,
       }),
-    [season, palette, g, sceneScale, climbDistance, motion, sheetProgress, driftInset],
+    [season, palette, g, sceneScale, climbDistance, motion, sheetLift, drift],
   );
+  const runInput = useMemo(() => ({ world: host.runWorld, groundInset: g, palette }), [host, g, palette]);
+  const runRepaint = useMemo(() => mergeListenables(host.runWorld, g), [host, g]);
+  const skyInput = useMemo(() => ({ world: host.crumbsWorld, palette }), [host, palette]);
 
   const sky = (
     <div
@@ -127,7 +250,11 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       <div data-scene-layer="backdrop" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
         <PainterCanvas painter={paintSceneBackdrop} input={backdrop} repaint={backdrop.repaint} />
       </div>
-      {/* The run game's world paints here, over the backdrop. */}
+      {layersShown && run && (
+        <FadeLayer progress={host.blend} fade={identity} layer="run-world">
+          <PainterCanvas painter={RunWorldPainter} input={runInput} repaint={runRepaint} />
+        </FadeLayer>
+      )}
       <div data-scene-layer="particles" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
         <SeasonParticles
           season={season}
@@ -139,32 +266,48 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
           sceneScale={sceneScale}
         />
       </div>
-      {/* The crumbs game's sky world paints here, over the particles. */}
+      {layersShown && !run && (
+        <FadeLayer progress={host.blend} fade={identity} layer="sky-world">
+          <PainterCanvas painter={SkyWorldPainter} input={skyInput} repaint={host.crumbsWorld} />
+        </FadeLayer>
+      )}
     </div>
   );
 
   const mascotTap =
-    onMascotTap === undefined
+    onMascotTap === undefined || hasGame
       ? undefined
       : (event: MouseEvent) => {
           event.stopPropagation();
           onMascotTap();
         };
+  const figure =
+    layersShown && run ? (
+      <RunnerPoseSwitch
+        world={host.runWorld}
+        gameModeIn={interactive}
+        over={game?.over ?? false}
+        noGame={!hasGame}
+      />
+    ) : (
+      <MascotView status={mood} tucked={reduced ? false : mascotTucked} />
+    );
   const mascot = (
     <div data-scene-mascot="" style={{ opacity: mascotOpacity }}>
       <AnimatedOpacity visible={mascotVisible} reduced={reduced}>
         <AnimatedScale scale={mascotScale} reduced={reduced}>
           <SceneMascotTransform motion={motion}>
-            {/* The game's mascot transform goes here, between the scene's and the figure. */}
-            {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer flourish; the host's controls carry the actions */}
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-            <div
-              data-scene-mascot-tap=""
-              onClick={mascotTap}
-              style={{ cursor: mascotTap ? 'pointer' : undefined }}
-            >
-              <MascotView status={mood} tucked={reduced ? false : mascotTucked} />
-            </div>
+            <GameMascotTransform world={world} blend={host.blend}>
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer flourish; the host's controls carry the actions */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+              <div
+                data-scene-mascot-tap=""
+                onClick={mascotTap}
+                style={{ cursor: mascotTap ? 'pointer' : undefined }}
+              >
+                {figure}
+              </div>
+            </GameMascotTransform>
           </SceneMascotTransform>
         </AnimatedScale>
       </AnimatedOpacity>
@@ -173,35 +316,191 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
 
   const sceneTap = (event: MouseEvent) => {
     // Taps go to the game while one is hosted.
-    if (props.game) return;
+    if (hasGame) return;
     if (event.target instanceof Element && event.target.closest(controls)) return;
     motion.tap(reduced);
   };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!hasGame) return;
+    const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+    if (event.key === ' ' && plain) host.tap();
+    else if (event.key === 'Escape') host.exit();
+    else if (!host.keyDown(event.key)) return;
+    // Handled keys are the game's: they go on to nothing else.
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (!host.keyUp(event.key)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const lastPointerY = useRef<number | null>(null);
+  const onPointerDown = (event: PointerEvent) => {
+    lastPointerY.current = event.clientY;
+    if (interactive) host.tap();
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const last = lastPointerY.current;
+    lastPointerY.current = event.clientY;
+    if (last !== null && interactive) host.drag(event.clientY - last);
+  };
+
+  const content =
+    foreground === undefined || foreground === null ? undefined : (
+      <FadeLayer progress={host.presence} fade={foregroundOpacity} layer="foreground" inFlow>
+        <div style={{ pointerEvents: layersShown ? 'none' : undefined }}>{foreground}</div>
+      </FadeLayer>
+    );
 
   return (
-    // The game's pointer and key handling wraps this, once a game is hosted.
-    // biome-ignore lint/a11y/noStaticElementInteractions: the scene tap is a pointer flourish only
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scene tap is a pointer flourish; a game's keys are its own
     <div
+      ref={sceneRef}
       data-flight-scene=""
       data-season={season}
+      data-game-kind={layersShown ? kind : undefined}
+      data-interactive={interactive ? 'true' : 'false'}
+      tabIndex={-1}
       onClick={sceneTap}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerLeave={() => (lastPointerY.current = null)}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        outline: 'none',
+        touchAction: layersShown ? 'none' : undefined,
+        userSelect: layersShown ? 'none' : undefined,
+      }}
     >
       <MascotPageLayout
         mascot={mascot}
-        content={foreground === undefined || foreground === null ? undefined : foreground}
+        content={content}
         mascotMaxWidth={maxMascotWidth}
         scale={sceneScale}
-        bottomInset={g + 24}
+        bottomInset={bottomInset}
         background={sky}
         move={motion.cruiseLift}
-        handOffBlend={blend}
+        handOffBlend={host.blend}
+        handOffTarget={gameBox}
       />
-      {/* The game's hint and score overlays lie here, above everything, once a game is hosted. */}
+      {layersShown && (
+        <>
+          <HintRegion top={run ? play.top : 0} bottom={run ? g : null}>
+            <GameHintOverlay
+              kind={kind}
+              showHint={world.showHint}
+              gameModeIn={interactive}
+              over={game?.over ?? false}
+            />
+          </HintRegion>
+          <FadeLayer progress={host.presence} fade={scoreOpacity} layer="score" top={insets.top + 12}>
+            <div
+              style={{ pointerEvents: hasGame ? 'auto' : 'none' }}
+              onPointerDown={(event) => event.stopPropagation()}
+            >
+              <GameScoreOverlay
+                kind={kind}
+                score={world.score}
+                best={game?.best ?? 0}
+                onExit={game?.onExit ?? noop}
+              />
+            </div>
+          </FadeLayer>
+        </>
+      )}
     </div>
   );
 });
+
+const identity = (value: number) => value;
+const noop = () => {};
+
+/**
+ * A layer whose opacity follows a progress by style writes. By default it covers the scene without
+ * taking pointer events; `top` makes it the score's strip, `inFlow` a plain wrapper.
+ */
+function FadeLayer({
+  progress,
+  fade,
+  layer,
+  top,
+  inFlow = false,
+  children,
+}: {
+  progress: ListenableProgress;
+  fade: (value: number) => number;
+  layer: string;
+  top?: number;
+  inFlow?: boolean;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const fadeOf = useRef(fade);
+  fadeOf.current = fade;
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (element.current) element.current.style.opacity = String(fadeOf.current(progress.value));
+    };
+    apply();
+    return progress.listen(apply);
+  }, [progress]);
+  const style = inFlow
+    ? undefined
+    : top === undefined
+      ? ({ position: 'absolute', inset: 0, pointerEvents: 'none' } as const)
+      : ({ position: 'absolute', left: 24, right: 24, top, pointerEvents: 'none' } as const);
+  return (
+    <div ref={element} data-scene-layer={layer} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The hint's region, the hint a little above its middle; a listenable bottom follows the ground. */
+function HintRegion({
+  top,
+  bottom,
+  children,
+}: {
+  top: number;
+  bottom: ListenableProgress | null;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (element.current) element.current.style.bottom = `${bottom?.value ?? 0}px`;
+    };
+    apply();
+    return bottom?.listen(apply);
+  }, [bottom]);
+  return (
+    <div
+      ref={element}
+      data-scene-layer="hint"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top,
+        padding: '0 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ flex: 35 }} />
+      {children}
+      <div style={{ flex: 65 }} />
+    </div>
+  );
+}
 
 /** Moves, tilts and tips the mascot box from the scene's controllers, without React. */
 function SceneMascotTransform({ motion, children }: { motion: FlightSceneMotion; children: ReactNode }) {

@@ -73,11 +73,12 @@ export function GameStage({
   return host ? <HostedStage host={host} game={game} /> : null;
 }
 
-function useHostFlags(host: SceneGameHost): { layersShown: boolean; interactive: boolean } {
+/** The host's flags as React state: a render only when a game's kind, its layers or its input change. */
+export function useHostFlags(host: SceneGameHost): { layersShown: boolean; interactive: boolean } {
   const subscribe = useCallback((onChange: () => void) => host.listen(onChange), [host]);
-  const flags = useSyncExternalStore(subscribe, () => `${host.layersShown}/${host.interactive}`);
-  const [layersShown, interactive] = flags.split('/').map((flag) => flag === 'true');
-  return { layersShown: layersShown!, interactive: interactive! };
+  const flags = useSyncExternalStore(subscribe, () => host.flags());
+  const [, layersShown, interactive] = flags.split('/');
+  return { layersShown: layersShown === 'true', interactive: interactive === 'true' };
 }
 
 function HostedStage({ host, game }: { host: SceneGameHost; game: SceneGame | null }) {

@@ -1,3 +1,4 @@
+import { type ProgressInput, progressValue } from '../design/motion/progress-input.ts';
 import type { Painter } from '../design/painters/painter-canvas.tsx';
 import type { AppPalette } from '../design/tokens/app-palette.ts';
 import { fillAndInk, type GamePaintColours, gamePaintColours, once, strokeInk } from './game-paint-kit.ts';
@@ -9,7 +10,7 @@ import { circleShape, unionOutline } from './union-outline.ts';
 export interface RunWorldPaintInput {
   readonly world: RunWorld;
   /** The height of the ground band below the running line. */
-  readonly groundInset: number;
+  readonly groundInset: ProgressInput;
   readonly palette: AppPalette;
 }
 
@@ -45,7 +46,7 @@ const bushOutline = once(
 export const RunWorldPainter: Painter<RunWorldPaintInput> = (context, size, input) => {
   const colours = gamePaintColours(input.palette);
   const world = input.world;
-  const y0 = size.height - input.groundInset;
+  const y0 = size.height - progressValue(input.groundInset);
   paintGround(context, colours, world.distance, y0, size.width);
   for (const obstacle of world.obstacles) paintObstacle(context, colours, obstacle, y0, world.distance);
 };

@@ -202,3 +202,26 @@ describe('SceneBackdropPainter', () => {
     }
   });
 });
+
+describe('a ground that a game eases in', () => {
+  it('follows its listenable ground, lift and drift inset at each paint, and repaints on their changes', () => {
+    const ground = new ListenableNumber(80);
+    const painter = new SceneBackdropPainter(
+      inputs({ season: Season.winter, groundHeight: ground, sheetLift: ground, driftInset: ground }),
+    );
+    let repaints = 0;
+    const stop = painter.repaint.listen(() => repaints++);
+    const strip = (at: number) => {
+      ground.value = at;
+      const recording = recordingContext(size);
+      paintSceneBackdrop(recording.context, size, painter);
+      const deep = argbToCss(defaultAppPalette.backdrops.deep);
+      return recording.calls.find((call) => call.name === 'fillRect' && call.state.fillStyle === deep)!
+        .args[1];
+    };
+    // The ground strip's top is 5 below the ground line H − g (the sheet lift is a translation).
+    expect([strip(80), strip(120)]).toEqual([600 - 80 + 5, 600 - 120 + 5]);
+    expect(repaints).toBeGreaterThanOrEqual(2);
+    stop();
+  });
+});

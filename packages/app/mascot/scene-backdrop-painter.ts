@@ -1,6 +1,7 @@
 import type { Listenable } from '../design/motion/listenable.ts';
 import type { ListenableProgress } from '../design/motion/listenable-number.ts';
 import { mergeListenables } from '../design/motion/merged-listenable.ts';
+import { type ProgressInput, progressValue } from '../design/motion/progress-input.ts';
 import type { Painter, PaintSize } from '../design/painters/painter-canvas.tsx';
 import type { AppPalette, PaletteScene } from '../design/tokens/app-palette.ts';
 import { argbToCss } from '../design/tokens/argb-color.ts';
@@ -59,15 +60,16 @@ const frontDrifts: readonly Drift[] = [
 export interface SceneBackdropInputs {
   readonly season: Season;
   readonly palette: AppPalette;
-  readonly groundHeight: number;
+  /** Followed frame by frame while a game eases the ground in or out. */
+  readonly groundHeight: ProgressInput;
   readonly sceneScale: number;
   readonly climbDistance: number;
   readonly altitudeLevel: ListenableProgress;
   readonly farAltitudeLevel: ListenableProgress;
   readonly nearScroll: ListenableProgress;
   readonly farScroll: ListenableProgress;
-  readonly sheetLift: number;
-  readonly driftInset: number;
+  readonly sheetLift: ProgressInput;
+  readonly driftInset: ProgressInput;
 }
 
 type Point = readonly [number, number];
@@ -106,6 +108,9 @@ export class SceneBackdropPainter implements ValueEquatable {
       inputs.farAltitudeLevel,
       inputs.nearScroll,
       inputs.farScroll,
+      ...[inputs.groundHeight, inputs.sheetLift, inputs.driftInset].filter(
+        (input): input is ListenableProgress => typeof input !== 'number',
+      ),
     );
   }
 
@@ -135,12 +140,13 @@ export class SceneBackdropPainter implements ValueEquatable {
     const input = this.inputs;
     const s = input.sceneScale;
     const backdrops = input.palette.backdrops;
-    const T = H - input.groundHeight;
+    const T = H - progressValue(input.groundHeight);
+    const sheetLift = progressValue(input.sheetLift);
     context.fillStyle = argbToCss(backdrops.base);
     context.fillRect(0, 0, W, H);
 
     context.save();
-    context.translate(0, input.farAltitudeLevel.value * input.climbDistance + input.sheetLift);
+    context.translate(0, input.farAltitudeLevel.value * input.climbDistance + sheetLift);
     context.fillStyle = argbToCss(backdrops.mid);
     for (const x of tiles(input.farScroll.value, farBandPeriod, W)) {
       context.save();
@@ -151,7 +157,7 @@ export class SceneBackdropPainter implements ValueEquatable {
     context.restore();
 
     context.save();
-    context.translate(0, input.altitudeLevel.value * input.climbDistance + input.sheetLift);
+    context.translate(0, input.altitudeLevel.value * input.climbDistance + sheetLift);
     const nearTiles = tiles(input.nearScroll.value, nearBandPeriod, W);
     context.fillStyle = argbToCss(backdrops.glow);
     for (const x of nearTiles) {
@@ -178,7 +184,7 @@ export class SceneBackdropPainter implements ValueEquatable {
     // A period that is not a positive number would never let the row end.
     if (!(G > 0 && Number.isFinite(G))) return;
     const scene = this.inputs.palette.scene;
-    const snowTop = Math.min(T, H - this.inputs.driftInset);
+    const snowTop = Math.min(T, H - progressValue(this.inputs.driftInset));
     const L = snowTop + 2 * s;
     const o = tileOffset(this.inputs.nearScroll.value * W, G);
     const layers = [

@@ -26,12 +26,14 @@ export interface SceneGameHostOptions {
   readonly onRunDistance?: (distance: number) => void;
   /** When play starts (the scene remembers its scroll positions). */
   readonly onPlayStart?: () => void;
+  /** The scene's own 700 ms presence controller, left for the scene to dispose; else the host makes one. */
+  readonly presence?: AnimationController;
 }
 
 /**
  * Hosts the two game worlds for a scene: the presence of the game layers, the frame ticker during
  * play, taps, keys and drags, the haptics and the game-over report. No React: the scene forwards its
- * inputs and events and listens here for the two flags it renders from (`layersShown`, `interactive`).
+ * inputs and events and listens here for the flags it renders from (`activeKind`, `layersShown`, `interactive`).
  */
 export class SceneGameHost extends ChangeNotifier {
   readonly runWorld: RunWorld;
@@ -46,6 +48,7 @@ export class SceneGameHost extends ChangeNotifier {
   private mounted = true;
   private cancelFirstFrame: (() => void) | null = null;
   private heardFlags: string;
+  private readonly ownsPresence: boolean;
 
   constructor(
     readonly clock: FrameClock,
@@ -57,7 +60,10 @@ export class SceneGameHost extends ChangeNotifier {
     this.game = options.game ?? null;
     this.activeKind = this.game?.kind ?? SceneGameKind.run;
     this.reducedMotion = options.reducedMotion ?? false;
-    this.presence = new AnimationController(clock, { value: this.game ? 1 : 0, durationMs: gamePresenceMs });
+    this.ownsPresence = options.presence === undefined;
+    this.presence =
+      options.presence ?? new AnimationController(clock, { value: 0, durationMs: gamePresenceMs });
+    this.presence.value = this.game ? 1 : 0;
     this.blend = new CurvedProgress(this.presence, gameBlendCurve);
     this.ticker = new Ticker(clock, (elapsed) => this.frame(elapsed));
     this.heardFlags = this.flags();
@@ -162,7 +168,7 @@ export class SceneGameHost extends ChangeNotifier {
     this.mounted = false;
     this.cancelFirstFrame?.();
     this.ticker.dispose();
-    this.presence.dispose();
+    if (this.ownsPresence) this.presence.dispose();
     this.runWorld.dispose();
     this.crumbsWorld.dispose();
     this.clearListeners();
@@ -200,8 +206,13 @@ export class SceneGameHost extends ChangeNotifier {
     }
   }
 
-  private flags(): string {
-    return `${this.layersShown}/${this.interactive}`;
+  get isDisposed(): boolean {
+    return !this.mounted;
+  }
+
+  /** What the scene renders from: a new game's kind, whether the layers show, whether it is interactive. */
+  flags(): string {
+    return `${this.activeKind}/${this.layersShown}/${this.interactive}`;
   }
 
   private tellIfFlagsChanged(): void {

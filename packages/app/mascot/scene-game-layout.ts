@@ -1,6 +1,7 @@
 import type { MascotPlacement } from '../design/layout/mascot-placement.ts';
 import { mascotAspectRatio } from '../design/layout/mascot-placement.ts';
 import { Cubic, easeOut, Interval } from '../design/motion/curves.ts';
+import type { ListenableProgress } from '../design/motion/listenable-number.ts';
 import type { GameRect } from './crumbs-world.ts';
 import { SceneGameKind } from './scene-game.ts';
 
@@ -52,4 +53,20 @@ export function foregroundOpacity(p: number): number {
 /** The opacity of the score line at game presence `p`: it comes in over the second half. */
 export function scoreOpacity(p: number): number {
   return scoreFade.transform(p);
+}
+
+/** A number worked out from another listenable on demand, so nothing is stored per frame. */
+export class MappedProgress implements ListenableProgress {
+  constructor(
+    readonly parent: ListenableProgress,
+    readonly map: (value: number) => number,
+  ) {}
+
+  get value(): number {
+    return this.map(this.parent.value);
+  }
+
+  listen(listener: (value: number) => void): () => void {
+    return this.parent.listen(() => listener(this.value));
+  }
 }

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
+import { mergeListenables } from '../design/motion/merged-listenable.ts';
+import { type ProgressInput, progressValue } from '../design/motion/progress-input.ts';
 import { useAnimationsDisabled } from '../design/motion/reduced-motion.ts';
 import { Ticker } from '../design/motion/ticker.ts';
 import type { ValueListenable } from '../design/motion/value-notifier.ts';
@@ -20,20 +22,21 @@ export interface SeasonParticlesProps {
   readonly tapCount: ValueListenable<number>;
   /** Px from the top; particles and clouds start below it. */
   readonly topLimit: number;
-  readonly groundHeight: number;
+  /** Followed frame by frame while a game eases the ground in or out. */
+  readonly groundHeight: ProgressInput;
   readonly sceneScale: number;
 }
 
 interface ParticleLayer {
   readonly painter: ParticlePainter;
   readonly season: Season;
-  readonly groundHeight: number;
+  readonly groundHeight: ProgressInput;
   readonly topLimit: number;
 }
 
 // Every layout configures the field (a new season or the first real size reseeds it), then paints.
 const paintLayer: Painter<ParticleLayer> = (context, size, layer) => {
-  layer.painter.field.configure(layer.season, size, layer.groundHeight, layer.topLimit);
+  layer.painter.field.configure(layer.season, size, progressValue(layer.groundHeight), layer.topLimit);
   layer.painter.paint(context, size);
 };
 
@@ -53,10 +56,13 @@ export function SeasonParticles({
   const clock = useFrameClock();
   const reduced = useAnimationsDisabled();
   const palette = useAppPalette();
-  const state = useOwned(() => new SeasonParticlesState({ mood, altitude, sceneScale, groundHeight }));
+  const state = useOwned(
+    () => new SeasonParticlesState({ mood, altitude, sceneScale, groundHeight: progressValue(groundHeight) }),
+  );
 
+  // The ground is read when the inputs change: only a crash's burst uses it.
   useLayoutEffect(() => {
-    state.update({ mood, altitude, sceneScale, groundHeight });
+    state.update({ mood, altitude, sceneScale, groundHeight: progressValue(groundHeight) });
   }, [state, mood, altitude, sceneScale, groundHeight]);
 
   useEffect(() => tapCount.listen(() => state.tap()), [tapCount, state]);
@@ -78,5 +84,10 @@ export function SeasonParticles({
     }),
     [state, palette, sceneScale, season, groundHeight, topLimit],
   );
-  return <PainterCanvas painter={paintLayer} input={layer} repaint={state.field} />;
+  // A moving ground repaints too: under reduced motion the field itself does not tick.
+  const repaint = useMemo(
+    () => (typeof groundHeight === 'number' ? state.field : mergeListenables(state.field, groundHeight)),
+    [state, groundHeight],
+  );
+  return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} />;
 }

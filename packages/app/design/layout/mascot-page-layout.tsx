@@ -13,7 +13,8 @@ export interface MascotPageLayoutProps {
   content?: ReactNode;
   mascotMaxWidth: number;
   scale?: number;
-  bottomInset?: number;
+  /** A listenable is followed without renders, as the blend is. */
+  bottomInset?: ProgressInput;
   /** Drawn behind instead of the ambient background. */
   background?: ReactNode;
   /** Carries the mascot from its resting place (0) to a smaller, centred one (1). */
@@ -51,7 +52,7 @@ export function MascotPageLayout({
         hasContent: content !== undefined && content !== null,
         maxWidth: mascotMaxWidth,
         scale,
-        bottomInset,
+        bottomInset: progressValue(bottomInset),
         move: move?.value ?? 0,
         handOffTarget: handOffTarget ?? null,
         handOffBlend: progressValue(handOffBlend),
@@ -63,9 +64,11 @@ export function MascotPageLayout({
     apply();
     const stopMove = move?.listen(apply);
     const stopBlend = typeof handOffBlend === 'number' ? undefined : handOffBlend.listen(apply);
+    const stopInset = typeof bottomInset === 'number' ? undefined : bottomInset.listen(apply);
     return () => {
       stopMove?.();
       stopBlend?.();
+      stopInset?.();
     };
   }, [area, content, mascotMaxWidth, scale, bottomInset, move, handOffTarget, handOffBlend]);
 
