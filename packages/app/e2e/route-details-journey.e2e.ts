@@ -74,10 +74,19 @@ for (const [layout, viewport] of layouts) {
       expect(await tickUntil(page, () => steady.isVisible())).toBe(true);
       await expect(screen.locator('[data-details-card="ping"] canvas')).toBeVisible();
       await expect(screen.locator('[data-details-card="ping"] [data-collecting-data]')).toHaveCount(0);
+      // About a minute of traffic on the page clock gives the speed chart; the journey subscription
+      // sends no routing profile, so the built-in preset shows.
+      await expect(screen.locator('[data-details-card="speed"] canvas')).toBeVisible();
+      await expect(screen.getByText(/^Peak: /)).toBeVisible();
+      await expect(screen.locator('[data-details-card="routing"]')).toContainText(
+        'Past the tunnel: Russian sites and services',
+      );
       await page.screenshot({ path: test.info().outputPath(`route-details-journey-${layout}-en.png`) });
       await writeSetting(page, 'app.language', 'ru');
       await expect(screen.getByText('Ровный', { exact: true })).toBeVisible({ timeout: 10_000 });
       await page.screenshot({ path: test.info().outputPath(`route-details-journey-${layout}-ru.png`) });
+      await screen.locator('[role="button"]:has([data-details-card="routing"])').click();
+      await expect(page.locator('[data-screen="split-tunnel"]')).toBeVisible({ timeout: 10_000 });
       expect(errors).toEqual([]);
     });
 
