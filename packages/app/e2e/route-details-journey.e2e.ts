@@ -90,6 +90,45 @@ for (const [layout, viewport] of layouts) {
       expect(errors).toEqual([]);
     });
 
+    test('a chosen route whose pings jump reads "Unsteady" with the lag hint', async ({ page }) => {
+      test.setTimeout(60_000);
+      const errors = recordErrors(page);
+      await page.clock.install();
+      await openHome(page);
+      const sheet = page.locator('[data-home-sheet]');
+      if (layout === 'phone') {
+        await page.locator('[data-sheet-face="collapsed"] [data-sheet-handle]').click();
+        await expect.poll(async () => (await sheet.boundingBox())!.y).toBeLessThan(300);
+      }
+      const list = page.locator('[data-sheet-face="expanded"], [data-home-side-panel]');
+      await list
+        .getByRole('button', { name: /^Poland \d+ ms/ })
+        .first()
+        .click();
+      if (layout === 'phone') {
+        await page.locator('[data-sheet-face="expanded"] [data-sheet-handle]').click();
+        await expect.poll(async () => (await sheet.boundingBox())!.y).toBeGreaterThan(400);
+      }
+      await takeOff(page);
+      await panel(page).getByRole('button', { name: 'Route details', exact: true }).click();
+      const screen = details(page);
+      await expect(screen.locator('[data-route-title]')).toHaveText('Poland', { timeout: 10_000 });
+      await expect(screen.locator('[data-route-now]')).toHaveCount(0);
+      await page.clock.pauseAt(Date.now() + 1000);
+      const unsteady = screen.getByText('Unsteady', { exact: true });
+      let step = 0;
+      expect(
+        await tickUntil(page, async () => {
+          await standIn(page, 'setLatencies', { 'warsaw.sample.example': step++ % 2 === 0 ? 100 : 140 });
+          return unsteady.isVisible();
+        }),
+      ).toBe(true);
+      await expect(screen.locator('[data-ping-hint]')).toHaveText('If it lags, try another route');
+      await writeSetting(page, 'app.language', 'ru');
+      await expect(screen.getByText('Скачет', { exact: true })).toBeVisible({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    });
+
     test('a landing made while the page is open returns to home', async ({ page }) => {
       const errors = recordErrors(page);
       await openDetails(page);
