@@ -7,6 +7,7 @@ import { useAppStrings } from '../../foundation/l10n/app-strings.ts';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
 import { useHolderState } from '../../foundation/use-holder-state.ts';
 import { countryFlagEmoji } from './country-flag-emoji.ts';
+import { FlightStatusPill } from './flight-status-pill.tsx';
 import { automaticChoiceOf, connectedServerOf, noConnectionOf } from './route-details-rules.ts';
 import type { RouteDetailsViewModel } from './route-details-view-model.ts';
 import type { RouteDetailsViewState } from './route-details-view-state.ts';
@@ -56,7 +57,9 @@ export function RouteDetailsHeader({ viewModel }: { viewModel: RouteDetailsViewM
             {/* The flying pill of the route tiles goes beside the title while connected. */}
             {noConnection ? (
               <StatusTag text={text({ en: 'Landed', ru: 'На земле' })} tone={StatusTagTone.neutral} />
-            ) : null}
+            ) : (
+              <FlightStatusPill switching={false} />
+            )}
           </div>
           {automatic && name !== null ? (
             <div

@@ -248,6 +248,7 @@ describe('route header and ping', () => {
       stats: new ConnectionStats({ latencySamples: latencies(40, 41, 42) }),
     });
     expect(page.text).toContain(pick(language, 'Landed', 'На земле'));
+    expect(page.part('[data-flight-status-pill]')).toBeNull();
     expect(page.part('[data-encryption]')?.textContent).toBe(
       pick(language, 'Encryption off', 'Шифрование выключено'),
     );
@@ -262,12 +263,15 @@ describe('route header and ping', () => {
   });
 
   it.each(both)(
-    'connected: encryption on, no notice, the rating of steady samples (%s)',
+    'connected: flying, encryption on, no notice, the rating of steady samples (%s)',
     async (language) => {
       const page = await showPage(language);
       await page.set({ stats: new ConnectionStats({ latencySamples: latencies(40, 41, 42.7) }) });
       expect(page.part('[data-encryption]')?.textContent).toBe(
         pick(language, 'Encryption on', 'Шифрование включено'),
+      );
+      expect(page.part('[data-route-header] [data-flight-status-pill]')?.textContent).toBe(
+        pick(language, 'Flying', 'Летим'),
       );
       expect(page.part('[data-landed-notice]')).toBeNull();
       expect(page.text).toContain(pick(language, 'Steady', 'Ровный'));
