@@ -50,6 +50,7 @@ const words = {
     preview: 'example.com and its subdomains will be added',
     presets: 'Russian services',
     remove: 'Remove from this device',
+    active: 'Active',
     endingSoon: 'Ending soon',
     ended: 'Subscription ended',
     later: 'Later',
@@ -72,6 +73,7 @@ const words = {
     preview: 'Добавится example.com и его поддомены',
     presets: 'Российские сервисы',
     remove: 'Удалить с устройства',
+    active: 'Активна',
     endingSoon: 'Скоро закончится',
     ended: 'Подписка закончилась',
     later: 'Позже',
@@ -304,20 +306,23 @@ for (const size of sizes) {
       await expect(dialog(page)).toHaveCount(0);
 
       // The subscription page: active with its delete dialog, ending soon, then past its end.
-      const openSubscription = async (nth: number) => {
+      const openSubscription = async (name: string) => {
         await go(page, '/home');
         await push(page, '/settings');
         await settled(page);
         await top(page)
           .locator('[data-settings-row^="subscription-"]')
-          .nth(nth)
+          .filter({ hasText: name })
           .getByRole('button')
           .first()
           .click({ position: { x: 40, y: 20 } });
         await expect(top(page)).toHaveAttribute('data-page-pattern', /^\/subscription\//);
         await settled(page);
       };
-      await openSubscription(0);
+      // The journey's subscription ends in two days; the sample service's full one is simply active.
+      await addScenario(page, 'full');
+      await openSubscription('Tolvy Sample Service');
+      await expect(top(page).locator('[data-status-tag]')).toHaveText(w.active);
       await shot('subscription-active');
       await top(page).getByRole('button', { name: w.remove }).click();
       await expect(dialog(page)).toBeVisible();
@@ -325,11 +330,11 @@ for (const size of sizes) {
       await dialog(page).getByRole('button', { name: w.cancel }).click();
       await expect(dialog(page)).toHaveCount(0);
       await addScenario(page, 'expiring-soon');
-      await openSubscription(1);
+      await openSubscription('127.0.0.1');
       await expect(top(page).locator('[data-status-tag]')).toHaveText(w.endingSoon);
       await shot('subscription-ending-soon');
       await page.clock.setFixedTime(new Date(now.getTime() + 3 * 86_400_000));
-      await openSubscription(1);
+      await openSubscription('127.0.0.1');
       await expect(top(page).locator('[data-failure-title]')).toHaveText(w.ended);
       await shot('subscription-expired');
 
