@@ -277,6 +277,28 @@ export const scenarios: readonly Scenario[] = [
       ]),
   },
   {
+    name: 'journey-refusals',
+    takeOff: 'connected',
+    expect:
+      'the journey subscription again, for tests that make it answer as a refusal (other tests keep the plain one)',
+    answer: ({ now, origin }) =>
+      ok(`${Object.values(journeyLinks).join('\n')}\n`, [
+        [
+          'subscription-userinfo',
+          `upload=2147483648; download=8589934592; total=53687091200; expire=${epoch(days(now, 2))}`,
+        ],
+        ['Profile-Title', `base64:${b64('Tolvy Journeys')}`],
+        ['profile-web-page-url', `${origin}/account`],
+        ['support-url', 'https://t.me/tolvy_sample_support'],
+        ['announce', `base64:${b64('New routes in Poland')}`],
+        [
+          'tolvy-announce-translations',
+          `base64:${b64(JSON.stringify({ en: 'New routes in Poland', ru: 'Новые маршруты в Польше' }))}`,
+        ],
+        ['tolvy-servers', `base64:${b64(JSON.stringify(journeyMeta))}`],
+      ]),
+  },
+  {
     name: 'plain-headers',
     takeOff: 'connected',
     expect:

@@ -38,17 +38,20 @@ const journeyAddresses = [
 ];
 
 function journeyUrl(): string {
-  const journey = sampleServiceState().scenarios.find((scenario) => scenario.name === 'journey');
+  const journey = sampleServiceState().scenarios.find((scenario) => scenario.name === 'journey-refusals');
   if (!journey) throw new Error('No journey scenario');
   return journey.url;
 }
 
-/** Makes the journey subscription answer as `other` (null: as itself again). */
+/**
+ * Makes this file's copy of the journey subscription answer as `other` (null: as itself again); the
+ * other files' journeys keep the plain one while these tests run beside them.
+ */
 async function answerAs(other: string | null): Promise<void> {
   const context = await request.newContext({ ignoreHTTPSErrors: true });
   const query = other === null ? '' : `&as=${other}`;
   const answer = await context.post(
-    `${sampleServiceState().origin}/_control/answer-as?scenario=journey${query}`,
+    `${sampleServiceState().origin}/_control/answer-as?scenario=journey-refusals${query}`,
   );
   expect(answer.status()).toBe(200);
   await context.dispose();
