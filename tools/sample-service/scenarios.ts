@@ -351,6 +351,13 @@ export const scenarios: readonly Scenario[] = [
     expect: 'one vless server, no headers',
     answer: () => ok(sampleLinks.vless),
   },
+  // Copies of "minimal" that one test each turns into a refusal, so tests running beside it keep theirs.
+  ...['minimal-settings-refresh', 'minimal-page-refresh'].map((name) => ({
+    name,
+    takeOff: 'connected' as const,
+    expect: 'the same as "minimal", for a test that makes it answer as a refusal',
+    answer: () => ok(sampleLinks.vless),
+  })),
   {
     name: 'base64-body',
     takeOff: 'connected',

@@ -303,7 +303,7 @@ test('a pull refreshes for at least a second, then says how it went; each toast 
   page,
 }, testInfo) => {
   await page.clock.install({ time: new Date() });
-  const { errors } = await start(page, { scenarios: ['minimal'] });
+  const { errors } = await start(page, { scenarios: ['minimal-settings-refresh'] });
   await openSettings(page);
   const list = top(page).locator('[data-settings-list]');
   const toast = top(page).locator('[data-toast-slot]');
@@ -324,7 +324,7 @@ test('a pull refreshes for at least a second, then says how it went; each toast 
     await expect(toast).not.toHaveAttribute('data-visible', '');
     await page.clock.resume();
   }
-  await answerAs('minimal', 'unavailable');
+  await answerAs('minimal-settings-refresh', 'unavailable');
   try {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await pull(page);
@@ -337,7 +337,7 @@ test('a pull refreshes for at least a second, then says how it went; each toast 
     await page.clock.runFor(1900);
     await expect(toast).not.toHaveAttribute('data-visible', '');
   } finally {
-    await answerAs('minimal', null);
+    await answerAs('minimal-settings-refresh', null);
   }
   expect(errors).toEqual([]);
 });

@@ -255,7 +255,7 @@ test('"Share subscription key" hands the share sheet the URL and the row’s own
 
 test('the refresh button spins at least a second, then tells how it went', async ({ page }, testInfo) => {
   await page.clock.install({ time: new Date() });
-  const { errors, ids } = await start(page, { scenarios: ['minimal'] });
+  const { errors, ids } = await start(page, { scenarios: ['minimal-page-refresh'] });
   await openFromSettings(page, ids[0]!);
   const screen = screenOf(page);
   const toast = top(page).locator('[data-toast-slot]');
@@ -276,7 +276,7 @@ test('the refresh button spins at least a second, then tells how it went', async
   await page.clock.runFor(1900);
   await expect(toast).not.toHaveAttribute('data-visible', '');
   await page.clock.resume();
-  await answerAs('minimal', 'unavailable');
+  await answerAs('minimal-page-refresh', 'unavailable');
   try {
     await refreshOnce();
     await expect(toast).toContainText('Could not refresh the subscription');
@@ -286,7 +286,7 @@ test('the refresh button spins at least a second, then tells how it went', async
     await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath('subscription-refresh-failed.png') });
   } finally {
-    await answerAs('minimal', null);
+    await answerAs('minimal-page-refresh', null);
   }
   expect(errors).toEqual([]);
 });
