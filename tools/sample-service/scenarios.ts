@@ -254,50 +254,32 @@ export const scenarios: readonly Scenario[] = [
         ['Set-Cookie', 'tracking=sample; Secure'],
       ]),
   },
-  {
-    name: 'journey',
-    takeOff: 'connected',
-    expect:
-      'the home journeys: six routes in four countries (a detour, a group, an overloaded route, one at 192.0.2.x), a locked route, links, traffic, an announcement with a Russian translation, two days left',
-    answer: ({ now, origin }) =>
-      ok(`${Object.values(journeyLinks).join('\n')}\n`, [
-        [
-          'subscription-userinfo',
-          `upload=2147483648; download=8589934592; total=53687091200; expire=${epoch(days(now, 2))}`,
-        ],
-        ['Profile-Title', `base64:${b64('Tolvy Journeys')}`],
-        ['profile-web-page-url', `${origin}/account`],
-        ['support-url', 'https://t.me/tolvy_sample_support'],
-        ['announce', `base64:${b64('New routes in Poland')}`],
-        [
-          'tolvy-announce-translations',
-          `base64:${b64(JSON.stringify({ en: 'New routes in Poland', ru: 'Новые маршруты в Польше' }))}`,
-        ],
-        ['tolvy-servers', `base64:${b64(JSON.stringify(journeyMeta))}`],
-      ]),
-  },
-  {
-    name: 'journey-refusals',
-    takeOff: 'connected',
-    expect:
-      'the journey subscription again, for tests that make it answer as a refusal (other tests keep the plain one)',
-    answer: ({ now, origin }) =>
-      ok(`${Object.values(journeyLinks).join('\n')}\n`, [
-        [
-          'subscription-userinfo',
-          `upload=2147483648; download=8589934592; total=53687091200; expire=${epoch(days(now, 2))}`,
-        ],
-        ['Profile-Title', `base64:${b64('Tolvy Journeys')}`],
-        ['profile-web-page-url', `${origin}/account`],
-        ['support-url', 'https://t.me/tolvy_sample_support'],
-        ['announce', `base64:${b64('New routes in Poland')}`],
-        [
-          'tolvy-announce-translations',
-          `base64:${b64(JSON.stringify({ en: 'New routes in Poland', ru: 'Новые маршруты в Польше' }))}`,
-        ],
-        ['tolvy-servers', `base64:${b64(JSON.stringify(journeyMeta))}`],
-      ]),
-  },
+  // The journey subscription, and a copy that the home journeys turn into a refusal, so journeys in
+  // other files running beside them keep the plain answer.
+  ...['journey', 'journey-refusals'].map(
+    (name): Scenario => ({
+      name,
+      takeOff: 'connected',
+      expect:
+        'the home journeys: six routes in four countries (a detour, a group, an overloaded route, one at 192.0.2.x), a locked route, links, traffic, an announcement with a Russian translation, two days left',
+      answer: ({ now, origin }) =>
+        ok(`${Object.values(journeyLinks).join('\n')}\n`, [
+          [
+            'subscription-userinfo',
+            `upload=2147483648; download=8589934592; total=53687091200; expire=${epoch(days(now, 2))}`,
+          ],
+          ['Profile-Title', `base64:${b64('Tolvy Journeys')}`],
+          ['profile-web-page-url', `${origin}/account`],
+          ['support-url', 'https://t.me/tolvy_sample_support'],
+          ['announce', `base64:${b64('New routes in Poland')}`],
+          [
+            'tolvy-announce-translations',
+            `base64:${b64(JSON.stringify({ en: 'New routes in Poland', ru: 'Новые маршруты в Польше' }))}`,
+          ],
+          ['tolvy-servers', `base64:${b64(JSON.stringify(journeyMeta))}`],
+        ]),
+    }),
+  ),
   {
     name: 'plain-headers',
     takeOff: 'connected',

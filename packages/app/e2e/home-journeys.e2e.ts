@@ -1,6 +1,6 @@
-import { expect, type Page, request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { flyInGone } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { answerAs as answerSampleAs, scenarioUrl } from './sample-service.ts';
 
 interface Outcome {
   isSuccess(): boolean;
@@ -37,25 +37,11 @@ const journeyAddresses = [
   'bridge.sample.example',
 ];
 
-function journeyUrl(): string {
-  const journey = sampleServiceState().scenarios.find((scenario) => scenario.name === 'journey-refusals');
-  if (!journey) throw new Error('No journey scenario');
-  return journey.url;
-}
-
-/**
- * Makes this file's copy of the journey subscription answer as `other` (null: as itself again); the
- * other files' journeys keep the plain one while these tests run beside them.
- */
-async function answerAs(other: string | null): Promise<void> {
-  const context = await request.newContext({ ignoreHTTPSErrors: true });
-  const query = other === null ? '' : `&as=${other}`;
-  const answer = await context.post(
-    `${sampleServiceState().origin}/_control/answer-as?scenario=journey-refusals${query}`,
-  );
-  expect(answer.status()).toBe(200);
-  await context.dispose();
-}
+// This file's own copy of the journey subscription: its tests make it answer as a refusal, and the
+// other files' journeys keep the plain one while these run beside them.
+const journeyScenario = 'journey-refusals';
+const journeyUrl = () => scenarioUrl(journeyScenario);
+const answerAs = (other: string | null) => answerSampleAs(journeyScenario, other);
 
 async function appShown(page: Page): Promise<void> {
   await page.waitForSelector('[data-mascot-flight-host]');

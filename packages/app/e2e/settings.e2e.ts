@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { Agent, request } from 'undici';
 import { flyInGone, openApp } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { answerAs, scenarioUrl } from './sample-service.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface Outcome<T> {
@@ -37,25 +36,6 @@ interface PageControls {
 type Language = 'en' | 'ru';
 
 const top = (page: Page) => page.locator('[data-page-top="true"]');
-const scenarioUrl = (name: string) => {
-  const scenario = sampleServiceState().scenarios.find((s) => s.name === name);
-  if (!scenario) throw new Error(`no scenario "${name}"`);
-  return scenario.url;
-};
-
-/** Makes the sample service answer `name` like `other` from now on (null restores it). */
-async function answerAs(name: string, other: string | null): Promise<void> {
-  const { origin, caCertificate } = sampleServiceState();
-  const query = new URLSearchParams({ scenario: name, ...(other === null ? {} : { as: other }) });
-  const dispatcher = new Agent({ connect: { ca: caCertificate } });
-  try {
-    const response = await request(`${origin}/_control/answer-as?${query}`, { method: 'POST', dispatcher });
-    await response.body.dump();
-    expect(response.statusCode).toBe(200);
-  } finally {
-    await dispatcher.close();
-  }
-}
 
 /** Starts the app, adds the given scenarios' subscriptions (the last one added is active) and answers their ids. */
 async function start(

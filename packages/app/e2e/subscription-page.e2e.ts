@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { Agent, request } from 'undici';
 import { openApp } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { answerAs, sampleServiceState, scenarioUrl } from './sample-service.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface Outcome<T> {
@@ -33,25 +32,6 @@ type Language = 'en' | 'ru';
 
 const top = (page: Page) => page.locator('[data-page-top="true"]');
 const screenOf = (page: Page) => top(page).locator('[data-screen="subscription"]');
-const scenarioUrl = (name: string) => {
-  const scenario = sampleServiceState().scenarios.find((s) => s.name === name);
-  if (!scenario) throw new Error(`no scenario "${name}"`);
-  return scenario.url;
-};
-
-/** Makes the sample service answer `name` like `other` from now on (null restores it). */
-async function answerAs(name: string, other: string | null): Promise<void> {
-  const { origin, caCertificate } = sampleServiceState();
-  const query = new URLSearchParams({ scenario: name, ...(other === null ? {} : { as: other }) });
-  const dispatcher = new Agent({ connect: { ca: caCertificate } });
-  try {
-    const response = await request(`${origin}/_control/answer-as?${query}`, { method: 'POST', dispatcher });
-    await response.body.dump();
-    expect(response.statusCode).toBe(200);
-  } finally {
-    await dispatcher.close();
-  }
-}
 
 /** Starts the app and adds the scenarios' subscriptions; answers their ids. */
 async function start(
