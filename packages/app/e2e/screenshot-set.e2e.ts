@@ -152,6 +152,31 @@ async function still(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Waits until the announcement shows only the sign of the home mode at full opacity and the scene's
+ * mascot has finished fading for it: the main sign hides the scene's mascot, the small one does not.
+ */
+async function signSettled(page: Page, sign: 'small' | 'main'): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((sign) => {
+        const view = globalThis as unknown as {
+          document: {
+            querySelector(selector: string): { style: { opacity: string; visibility: string } } | null;
+          };
+        };
+        const style = (selector: string) => view.document.querySelector(selector)?.style ?? null;
+        const other = sign === 'small' ? 'main' : 'small';
+        return [
+          style(`[data-announce-layer="${sign}"]`)?.opacity,
+          style(`[data-announce-layer="${other}"]`)?.visibility,
+          style('[data-scene-mascot-opacity]')?.opacity,
+        ].join(' ');
+      }, sign),
+    )
+    .toBe(`1 hidden ${sign === 'small' ? 1 : 0}`);
+}
+
 for (const size of sizes) {
   for (const language of ['en', 'ru'] as const) {
     test(`every screen (${size.name}, ${language})`, async ({ browser }, testInfo) => {
@@ -222,6 +247,7 @@ for (const size of sizes) {
       await expect(panel(page).getByRole('button', { name: w.takeOff, exact: true })).toBeVisible({
         timeout: 10_000,
       });
+      await signSettled(page, 'small');
       await shot('home-idle');
       await page.evaluate(
         (addresses) =>
@@ -232,10 +258,12 @@ for (const size of sizes) {
       );
       await panel(page).getByRole('button', { name: w.takeOff, exact: true }).click();
       await expect(panel(page).getByText(w.takingOff, { exact: true })).toBeVisible();
+      await signSettled(page, 'small');
       await shot('home-connecting');
       await expect(panel(page).getByRole('button', { name: w.land, exact: true })).toBeVisible({
         timeout: 15_000,
       });
+      await signSettled(page, 'main');
       await shot('home-connected');
       if (size.name === 'compact') {
         await panel(page).getByRole('button', { name: w.changeRoute, exact: true }).click();
