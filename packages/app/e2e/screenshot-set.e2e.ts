@@ -347,7 +347,7 @@ for (const size of sizes) {
         await expect(top(page)).toHaveAttribute('data-page-pattern', /^\/subscription\//);
         await settled(page);
       };
-      // The journey's subscription ends in two days; the sample service's full one is simply active.
+      // The sample service's full subscription is simply active; the journey's ends in two days.
       await addScenario(page, 'full');
       await openSubscription('Tolvy Sample Service');
       await expect(top(page).locator('[data-status-tag]')).toHaveText(w.active);
@@ -357,10 +357,21 @@ for (const size of sizes) {
       await shot('subscription-delete-dialog');
       await dialog(page).getByRole('button', { name: w.cancel }).click();
       await expect(dialog(page)).toHaveCount(0);
-      await addScenario(page, 'expiring-soon');
-      await openSubscription('127.0.0.1');
+      // The journey's page is taller than the window and ends with the renew bar: scrolled to its end,
+      // the last item clears the bar.
+      await openSubscription('Tolvy Journeys');
       await expect(top(page).locator('[data-status-tag]')).toHaveText(w.endingSoon);
       await shot('subscription-ending-soon');
+      const content = top(page).locator('[data-subscription-content]');
+      await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect
+        .poll(() => content.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
+        .toBe(true);
+      const removeBox = await top(page).getByRole('button', { name: w.remove }).boundingBox();
+      const barBox = await top(page).locator('[data-renew-bar]').boundingBox();
+      expect(removeBox!.y + removeBox!.height).toBeLessThanOrEqual(barBox!.y);
+      await shot('subscription-ending-soon-end');
+      await addScenario(page, 'expiring-soon');
       await page.clock.setFixedTime(new Date(now.getTime() + 3 * 86_400_000));
       await openSubscription('127.0.0.1');
       await expect(top(page).locator('[data-failure-title]')).toHaveText(w.ended);
