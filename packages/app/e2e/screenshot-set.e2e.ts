@@ -204,6 +204,13 @@ for (const size of sizes) {
           return view.document.documentElement.scrollWidth - view.innerWidth;
         });
         expect(wider, `${name}: page wider than the window`).toBeLessThanOrEqual(0);
+        // The display face draws past its line box: a wordmark at the very top loses its glyphs' tops.
+        for (const wordmark of await page.locator('[data-app-wordmark]:visible').all()) {
+          expect(
+            (await wordmark.boundingBox())!.y,
+            `${name}: wordmark cut at the top`,
+          ).toBeGreaterThanOrEqual(0);
+        }
         count += 1;
         const file = `${String(count).padStart(2, '0')}-${name}-${size.name}-${language}.png`;
         await page.screenshot({ path: testInfo.outputPath(file) });
