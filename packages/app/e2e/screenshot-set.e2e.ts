@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { flyInGone } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { scenarioUrl } from './sample-service.ts';
 
 // Every screen once per window size and device language, written to the test output for a person to
 // look at; nothing is compared. Each shot must fit the window's width.
@@ -101,12 +101,6 @@ const top = (page: Page) => page.locator('[data-page-top="true"]');
 const panel = (page: Page) => page.locator('[data-sheet-face="collapsed"], [data-home-side-panel]');
 const dialog = (page: Page, name?: string) =>
   name === undefined ? page.getByRole('dialog') : page.getByRole('dialog', { name });
-
-function scenarioUrl(name: string): string {
-  const scenario = sampleServiceState().scenarios.find((s) => s.name === name);
-  if (!scenario) throw new Error(`no scenario "${name}"`);
-  return scenario.url;
-}
 
 async function addScenario(page: Page, name: string): Promise<void> {
   const added = await page.evaluate(async (url) => {
