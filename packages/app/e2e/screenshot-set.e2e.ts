@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { flyInGone } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { scenarioUrl } from './sample-service.ts';
 
 // Every screen once per window size and device language, written to the test output for a person to
 // look at; nothing is compared. Each shot must fit the window's width.
@@ -102,12 +102,6 @@ const panel = (page: Page) => page.locator('[data-sheet-face="collapsed"], [data
 const dialog = (page: Page, name?: string) =>
   name === undefined ? page.getByRole('dialog') : page.getByRole('dialog', { name });
 
-function scenarioUrl(name: string): string {
-  const scenario = sampleServiceState().scenarios.find((s) => s.name === name);
-  if (!scenario) throw new Error(`no scenario "${name}"`);
-  return scenario.url;
-}
-
 async function addScenario(page: Page, name: string): Promise<void> {
   const added = await page.evaluate(async (url) => {
     const outcome = await (globalThis as unknown as PageControls).tolvyTest.subscriptions().addLink(url);
@@ -152,6 +146,31 @@ async function still(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Waits until the announcement shows only the sign of the home mode at full opacity and the scene's
+ * mascot has finished fading for it: the main sign hides the scene's mascot, the small one does not.
+ */
+async function signSettled(page: Page, sign: 'small' | 'main'): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((sign) => {
+        const view = globalThis as unknown as {
+          document: {
+            querySelector(selector: string): { style: { opacity: string; visibility: string } } | null;
+          };
+        };
+        const style = (selector: string) => view.document.querySelector(selector)?.style ?? null;
+        const other = sign === 'small' ? 'main' : 'small';
+        return [
+          style(`[data-announce-layer="${sign}"]`)?.opacity,
+          style(`[data-announce-layer="${other}"]`)?.visibility,
+          style('[data-scene-mascot-opacity]')?.opacity,
+        ].join(' ');
+      }, sign),
+    )
+    .toBe(`1 hidden ${sign === 'small' ? 1 : 0}`);
+}
+
 for (const size of sizes) {
   for (const language of ['en', 'ru'] as const) {
     test(`every screen (${size.name}, ${language})`, async ({ browser }, testInfo) => {
@@ -179,6 +198,13 @@ for (const size of sizes) {
           return view.document.documentElement.scrollWidth - view.innerWidth;
         });
         expect(wider, `${name}: page wider than the window`).toBeLessThanOrEqual(0);
+        // The display face draws past its line box: a wordmark at the very top loses its glyphs' tops.
+        for (const wordmark of await page.locator('[data-app-wordmark]:visible').all()) {
+          expect(
+            (await wordmark.boundingBox())!.y,
+            `${name}: wordmark cut at the top`,
+          ).toBeGreaterThanOrEqual(0);
+        }
         count += 1;
         const file = `${String(count).padStart(2, '0')}-${name}-${size.name}-${language}.png`;
         await page.screenshot({ path: testInfo.outputPath(file) });
@@ -222,6 +248,7 @@ for (const size of sizes) {
       await expect(panel(page).getByRole('button', { name: w.takeOff, exact: true })).toBeVisible({
         timeout: 10_000,
       });
+      await signSettled(page, 'small');
       await shot('home-idle');
       await page.evaluate(
         (addresses) =>
@@ -232,10 +259,12 @@ for (const size of sizes) {
       );
       await panel(page).getByRole('button', { name: w.takeOff, exact: true }).click();
       await expect(panel(page).getByText(w.takingOff, { exact: true })).toBeVisible();
+      await signSettled(page, 'small');
       await shot('home-connecting');
       await expect(panel(page).getByRole('button', { name: w.land, exact: true })).toBeVisible({
         timeout: 15_000,
       });
+      await signSettled(page, 'main');
       await shot('home-connected');
       if (size.name === 'compact') {
         await panel(page).getByRole('button', { name: w.changeRoute, exact: true }).click();
@@ -319,7 +348,7 @@ for (const size of sizes) {
         await expect(top(page)).toHaveAttribute('data-page-pattern', /^\/subscription\//);
         await settled(page);
       };
-      // The journey's subscription ends in two days; the sample service's full one is simply active.
+      // The sample service's full subscription is simply active; the journey's ends in two days.
       await addScenario(page, 'full');
       await openSubscription('Tolvy Sample Service');
       await expect(top(page).locator('[data-status-tag]')).toHaveText(w.active);
@@ -329,10 +358,21 @@ for (const size of sizes) {
       await shot('subscription-delete-dialog');
       await dialog(page).getByRole('button', { name: w.cancel }).click();
       await expect(dialog(page)).toHaveCount(0);
-      await addScenario(page, 'expiring-soon');
-      await openSubscription('127.0.0.1');
+      // The journey's page is taller than the window and ends with the renew bar: scrolled to its end,
+      // the last item clears the bar.
+      await openSubscription('Tolvy Journeys');
       await expect(top(page).locator('[data-status-tag]')).toHaveText(w.endingSoon);
       await shot('subscription-ending-soon');
+      const content = top(page).locator('[data-subscription-content]');
+      await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect
+        .poll(() => content.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
+        .toBe(true);
+      const removeBox = await top(page).getByRole('button', { name: w.remove }).boundingBox();
+      const barBox = await top(page).locator('[data-renew-bar]').boundingBox();
+      expect(removeBox!.y + removeBox!.height).toBeLessThanOrEqual(barBox!.y);
+      await shot('subscription-ending-soon-end');
+      await addScenario(page, 'expiring-soon');
       await page.clock.setFixedTime(new Date(now.getTime() + 3 * 86_400_000));
       await openSubscription('127.0.0.1');
       await expect(top(page).locator('[data-failure-title]')).toHaveText(w.ended);

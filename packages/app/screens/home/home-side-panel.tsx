@@ -25,7 +25,7 @@ export function HomeSidePanel() {
         <>
           <ConnectPanel mode={mode} />
           <div style={{ height: 16, flex: 'none' }} />
-          <RouteSearchField />
+          <RouteSearchField showIcon />
           <div style={{ height: 8, flex: 'none' }} />
           <div data-route-list-area="" style={{ flex: '1 1 0', minHeight: 0 }}>
             <RouteList />
