@@ -94,6 +94,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/home/${name}.png` });
 }
 
+/** What the page measures below reads of an element. */
+interface MeasuredElement {
+  readonly offsetHeight: number;
+  readonly clientWidth: number;
+  readonly dataset: Record<string, string | undefined>;
+  getBoundingClientRect(): { top: number };
+  querySelector(selector: string): MeasuredElement | null;
+}
+
 /**
  * Where the open sheet's top edge belongs, measured from the page: 56 px below the top inset (the
  * scene's own top padding) and the space the announcement's present form takes (its sign at the
@@ -101,10 +110,10 @@ async function shot(page: Page, name: string): Promise<void> {
  */
 async function openSheetTop(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const body = document.querySelector('[data-home-body]')!.getBoundingClientRect();
-    const scene = document.querySelector('[data-home-body] [data-mascot-page-layout]')!;
-    const inset = scene.getBoundingClientRect().top - body.top;
-    const banner = document.querySelector<HTMLElement>('[data-home-body] [data-towed-banner]');
+    const { document } = globalThis as unknown as { document: MeasuredElement };
+    // The scene's layout starts below the top inset.
+    const belowInset = document.querySelector('[data-home-body] [data-mascot-page-layout]')!;
+    const banner = document.querySelector('[data-home-body] [data-towed-banner]');
     const stage = banner?.dataset.stage ?? 'hidden';
     // Per stage: the layer that shows, whether it follows the banner's scale, and the room below it.
     const forms: Record<string, [layer: string, scaled: boolean, gap: number]> = {
@@ -115,13 +124,13 @@ async function openSheetTop(page: Page): Promise<number> {
     let bannerHeight = 0;
     if (banner && stage in forms) {
       const [layer, scaled, gap] = forms[stage]!;
-      const piece = banner.querySelector<HTMLElement>(`[data-announce-layer="${layer}"] > *`)!;
+      const piece = banner.querySelector(`[data-announce-layer="${layer}"] > *`)!;
       const scale = scaled ? Math.min(banner.clientWidth / 360, 1.25) : 1;
       bannerHeight = piece.offsetHeight * scale + gap;
     } else if (stage !== 'hidden') {
       throw new Error(`no rule here for the banner stage ${stage}`);
     }
-    return body.top + inset + 56 + bannerHeight;
+    return belowInset.getBoundingClientRect().top + 56 + bannerHeight;
   });
 }
 
