@@ -94,6 +94,62 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/home/${name}.png` });
 }
 
+/** What the page measures below reads of an element. */
+interface MeasuredElement {
+  readonly offsetHeight: number;
+  readonly clientWidth: number;
+  readonly dataset: Record<string, string | undefined>;
+  getBoundingClientRect(): { top: number };
+  querySelector(selector: string): MeasuredElement | null;
+}
+
+/**
+ * Where the open sheet's top edge belongs, measured from the page: 56 px below the top inset (the
+ * scene's own top padding) and the space the announcement's present form takes (its sign at the
+ * banner's scale, or its card, and the room under it; nothing once it is gone).
+ */
+async function openSheetTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const { document } = globalThis as unknown as { document: MeasuredElement };
+    // The scene's layout starts below the top inset.
+    const belowInset = document.querySelector('[data-home-body] [data-mascot-page-layout]')!;
+    const banner = document.querySelector('[data-home-body] [data-towed-banner]');
+    const stage = banner?.dataset.stage ?? 'hidden';
+    // Per stage: the layer that shows, whether it follows the banner's scale, and the room below it.
+    const forms: Record<string, [layer: string, scaled: boolean, gap: number]> = {
+      towSmall: ['small', true, 16],
+      towMain: ['main', true, 32],
+      expanded: ['card', false, 16],
+    };
+    let bannerHeight = 0;
+    if (banner && stage in forms) {
+      const [layer, scaled, gap] = forms[stage]!;
+      const piece = banner.querySelector(`[data-announce-layer="${layer}"] > *`)!;
+      const scale = scaled ? Math.min(banner.clientWidth / 360, 1.25) : 1;
+      bannerHeight = piece.offsetHeight * scale + gap;
+    } else if (stage !== 'hidden') {
+      throw new Error(`no rule here for the banner stage ${stage}`);
+    }
+    return belowInset.getBoundingClientRect().top + 56 + bannerHeight;
+  });
+}
+
+/** How many pixels the sheet's top edge is from `wanted`. */
+async function sheetTopOff(page: Page, wanted: number): Promise<number> {
+  return Math.abs((await page.locator('[data-home-sheet]').boundingBox())!.y - wanted);
+}
+
+/** Drags the collapsed sheet up by its handle with the mouse, 300 px in ten moves. */
+async function dragSheetOpen(page: Page): Promise<void> {
+  const grip = (await page.locator('[data-sheet-face="collapsed"] [data-sheet-handle]').boundingBox())!;
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 30);
+  await page.mouse.up();
+}
+
 function recordErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -198,8 +254,10 @@ for (const [layout, viewport] of layouts) {
       const list = page.locator('[data-sheet-face="expanded"], [data-home-side-panel]');
       if (layout === 'phone') {
         await panel(page).getByRole('button', { name: 'Change route', exact: true }).click();
-        const sheet = page.locator('[data-home-sheet]');
-        await expect.poll(async () => (await sheet.boundingBox())!.y, { timeout: 5_000 }).toBeLessThan(300);
+        // Open, its top edge 56 px below the top inset and the announcement's small sign.
+        const wanted = await openSheetTop(page);
+        expect(wanted).toBeGreaterThan(56 + 40);
+        await expect.poll(() => sheetTopOff(page, wanted), { timeout: 5_000 }).toBeLessThanOrEqual(1);
         await expect(list.getByText('Change route', { exact: true })).toBeVisible();
       }
       await expect(list.getByText(/flying now/i).first()).toBeVisible();
@@ -226,6 +284,29 @@ for (const [layout, viewport] of layouts) {
       ).toBe(false);
       await page.waitForTimeout(800);
       await shot(page, `${layout}-switched`);
+      if (layout === 'phone') {
+        // A top inset and no announcement: the open edge follows both, to 56 below the inset.
+        await page.evaluate(() =>
+          (
+            globalThis as unknown as { tolvyTest: { safeArea(insets: { top: number }): void } }
+          ).tolvyTest.safeArea({
+            top: 24,
+          }),
+        );
+        // The sign rocks on its tow line, so it never holds still for an ordinary click.
+        await page
+          .getByRole('button', { name: 'Close the announcement', exact: true })
+          .click({ force: true });
+        await expect(page.locator('[data-home-body] [data-towed-banner]')).toHaveAttribute(
+          'data-stage',
+          'hidden',
+          {
+            timeout: 5_000,
+          },
+        );
+        expect(await openSheetTop(page)).toBe(24 + 56);
+        await expect.poll(() => sheetTopOff(page, 24 + 56), { timeout: 5_000 }).toBeLessThanOrEqual(1);
+      }
       expect(errors).toEqual([]);
     });
 
@@ -320,37 +401,41 @@ for (const [layout, viewport] of layouts) {
 }
 
 test.describe('home layout', () => {
-  test('phone: a mouse drag opens the sheet, it snaps open, and one tap on its handle closes it', async ({
+  test('compact: a mouse drag opens the sheet and the view model knows at rest; the handle, or a tap beside a narrower sheet, closes it', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const errors = recordErrors(page);
     await openHome(page);
+    const body = page.locator('[data-home-body]');
     const sheet = page.locator('[data-home-sheet]');
-    const closed = (await sheet.boundingBox())!;
-    const handle = page.locator('[data-sheet-face="collapsed"] [data-sheet-handle]');
-    const grip = (await handle.boundingBox())!;
-    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 - step * 30);
-    }
-    await page.mouse.up();
-    // It snaps open: 56 px below the top inset and the banner.
-    await expect
-      .poll(async () => (await sheet.boundingBox())!.height, { timeout: 5_000 })
-      .toBeGreaterThan(closed.height + 250);
-    await page.waitForTimeout(400);
-    const open = (await sheet.boundingBox())!;
-    expect(open.y).toBeLessThan(closed.y - 250);
+    const closedTop = (await sheet.boundingBox())!.y;
+    await dragSheetOpen(page);
+    // It snaps open, 56 px below the top inset and the banner, and the view model was told once at
+    // rest (a second word would close it again).
+    const wanted = await openSheetTop(page);
+    await expect.poll(() => sheetTopOff(page, wanted), { timeout: 5_000 }).toBeLessThanOrEqual(1);
+    expect(wanted).toBeLessThan(closedTop - 250);
+    await expect(body).toHaveAttribute('data-sheet-expanded', 'true');
     await expect(page.locator('[data-sheet-face="expanded"]')).toHaveCSS('pointer-events', 'auto');
     await shot(page, 'phone-sheet-open');
-    // The view model was told at rest, so the open face's handle closes it (without that word the
-    // tap would ask to open what is open).
+    // The open face's handle closes it; without that word the tap would ask to open what is open.
     await page.locator('[data-sheet-face="expanded"] [data-sheet-handle]').click();
-    await expect
-      .poll(async () => (await sheet.boundingBox())!.y, { timeout: 5_000 })
-      .toBeCloseTo(closed.y, 0);
+    await expect.poll(() => sheetTopOff(page, closedTop), { timeout: 5_000 }).toBeLessThanOrEqual(1);
+    await expect(body).toHaveAttribute('data-sheet-expanded', 'false');
+
+    // A compact window wider than the sheet leaves the page beside it open to taps, which close the
+    // open sheet only while the view model knows it is open.
+    await page.setViewportSize({ width: 800, height: 844 });
+    await expect.poll(async () => (await sheet.boundingBox())!.width).toBe(600);
+    const wideClosedTop = (await sheet.boundingBox())!.y;
+    await dragSheetOpen(page);
+    const wideWanted = await openSheetTop(page);
+    await expect.poll(() => sheetTopOff(page, wideWanted), { timeout: 5_000 }).toBeLessThanOrEqual(1);
+    await expect(body).toHaveAttribute('data-sheet-expanded', 'true');
+    await page.mouse.click(40, wideWanted + 200);
+    await expect.poll(() => sheetTopOff(page, wideClosedTop), { timeout: 5_000 }).toBeLessThanOrEqual(1);
+    await expect(body).toHaveAttribute('data-sheet-expanded', 'false');
     expect(errors).toEqual([]);
   });
 
@@ -364,6 +449,10 @@ test.describe('home layout', () => {
     await expect(side).toBeVisible();
     expect((await page.locator('[data-side-panel]').boundingBox())!.width).toBe(480);
     expect((await page.locator('[data-side-panel-scene]').boundingBox())!.width).toBe(800);
+    // With no top inset the scene's wordmark sits centred in its 56 px strip, clear of the top edge.
+    const mark = (await page.locator('[data-side-panel-scene] [data-app-wordmark="large"]').boundingBox())!;
+    expect(mark.y).toBeGreaterThan(8);
+    expect(Math.abs(mark.y + mark.height / 2 - 28)).toBeLessThanOrEqual(2);
     await expect(side.locator('[data-labeled-row]')).toContainText('Tolvy Journeys · until ');
     await expect(side.locator('[data-connect-panel]')).toBeVisible();
     await expect(side.getByRole('textbox')).toBeVisible();

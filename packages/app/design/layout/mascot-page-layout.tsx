@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ListenableProgress } from '../motion/listenable-number.ts';
 import { type ProgressInput, progressValue } from '../motion/progress-input.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
-import { type MascotPlacement, mascotPlacement } from './mascot-placement.ts';
+import { contentStripHeight, type MascotPlacement, mascotPlacement } from './mascot-placement.ts';
 import { type MediaSize, useElementSize } from './media-size.tsx';
 import { insetPadding } from './safe-area.ts';
 
@@ -90,7 +90,20 @@ export function MascotPageLayout({
           {mascot}
         </div>
         {content === undefined ? null : (
-          <div data-mascot-content="" style={{ position: 'absolute', top: 0, left: 24, right: 24 }}>
+          // The content is centred in its strip, so a top bar keeps clear of the top edge.
+          <div
+            data-mascot-content=""
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 24,
+              right: 24,
+              minHeight: contentStripHeight,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
             {content}
           </div>
         )}

@@ -26,6 +26,9 @@ function mix(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
+/** The strip kept free at the top for a page's content (its top bar); the mascot stays below it. */
+export const contentStripHeight = 56;
+
 /**
  * Sizes the mascot by width so that it and a gap of 0.08 of its width under it fit above the content
  * reserve and the bottom inset; the move animation carries it to a smaller, vertically centred place,
@@ -33,7 +36,7 @@ function mix(a: number, b: number, t: number): number {
  */
 export function mascotPlacement(input: MascotPlacementInput): MascotPlacement {
   const ratio = mascotAspectRatio;
-  const reserve = input.hasContent ? 56 : 0;
+  const reserve = input.hasContent ? contentStripHeight : 0;
   const avail = Math.max(0, input.height - reserve - input.bottomInset);
   const resting = Math.max(
     0,

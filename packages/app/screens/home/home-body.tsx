@@ -154,6 +154,7 @@ export function HomeBody() {
         <div
           ref={stack}
           data-home-body=""
+          data-sheet-expanded={sheetExpanded ? 'true' : 'false'}
           style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
         >
           <div
