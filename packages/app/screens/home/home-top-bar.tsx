@@ -22,14 +22,7 @@ const endsSoonMs = 259_200_000;
 
 /** The strip across the top of the scene: chip and buttons on phones, the wordmark alone on wide windows. */
 export function HomeTopBar({ compact }: { compact: boolean }) {
-  if (!compact) {
-    // The display face's line box is as tall as its size; the margin keeps the glyphs whole.
-    return (
-      <div data-home-top-bar="" style={{ paddingTop: 20 }}>
-        <AppWordmark />
-      </div>
-    );
-  }
+  if (!compact) return <AppWordmark />;
   return (
     <div data-home-top-bar="" style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
