@@ -13,9 +13,9 @@ import { type LanguageState, localeOf } from '../language/language-holder.ts';
 import type { AppLifecycle } from '../platform/app-lifecycle.ts';
 import type { DeviceLocale } from '../platform/device-locale.ts';
 import { navigatorDeviceLocale } from '../platform/device-locale.ts';
-import type { AppRouter } from '../routing/app-router.tsx';
+import { AppRouter } from '../routing/app-router.tsx';
 import { useHolderState } from '../use-holder-state.ts';
-import { markFirstScreenAfterNextFrame } from './first-screen-mark.ts';
+import { markFirstScreenAfterNextFrame, whenIdle } from './first-screen-mark.ts';
 import { ForegroundListener } from './foreground-listener.tsx';
 import { RootHolders, RootHoldersContext, type RootServices, useRootHolders } from './root-holders.tsx';
 import { shellLanguageOf } from './shell-language.ts';
@@ -60,8 +60,8 @@ function RootShell({
   const language = shellLanguageOf(locale, deviceLocale.preferredLocales());
   const strings = useMemo(() => appLocalizationsFor(language), [language]);
   // The first page has committed below (children's effects run first) with the active subscription
-  // read before the root ran.
-  useEffect(markFirstScreenAfterNextFrame, []);
+  // read before the root ran. Then, when idle, the pages that load on demand are fetched.
+  useEffect(() => markFirstScreenAfterNextFrame(() => whenIdle(() => void AppRouter.prefetchPages())), []);
   useEffect(() => {
     document.title = rootAppTitle;
     document.documentElement.lang = language;
