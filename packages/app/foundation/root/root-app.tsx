@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppRebuildScope } from '../../design/layout/app-rebuild-scope.tsx';
 import { WindowSizeProvider } from '../../design/layout/window-size-provider.tsx';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
+import { loadDomMotionFeatures } from '../../design/motion/dom-motion.tsx';
 import { AppDialogHost } from '../../design/surfaces/show-app-dialog.tsx';
 import { AppThemeProvider } from '../../design/tokens/app-theme-provider.tsx';
 import { MascotFlightHost } from '../../mascot/mascot-flight-host.tsx';
@@ -61,7 +62,7 @@ function RootShell({
   const strings = useMemo(() => appLocalizationsFor(language), [language]);
   // The first page has committed below (children's effects run first) with the active subscription
   // read before the root ran. Then, when idle, the pages that load on demand are fetched.
-  useEffect(() => markFirstScreenAfterNextFrame(() => whenIdle(() => void AppRouter.prefetchPages())), []);
+  useEffect(() => markFirstScreenAfterNextFrame(() => whenIdle(prefetchLaterCode)), []);
   useEffect(() => {
     document.title = rootAppTitle;
     document.documentElement.lang = language;
@@ -76,6 +77,13 @@ function RootShell({
       </AppLocalizationsContext.Provider>
     </AppThemeProvider>
   );
+}
+
+/** The code the first screen did not need: the DOM motion's animations, then the other pages. */
+function prefetchLaterCode(): void {
+  void loadDomMotionFeatures()
+    .catch(() => undefined)
+    .then(() => AppRouter.prefetchPages());
 }
 
 /** The listeners and scopes around the page stack, from the outside in; mounted once, not per page. */

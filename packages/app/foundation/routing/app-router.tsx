@@ -14,9 +14,9 @@ import { OnboardingScreen } from '../../screens/account/onboarding-screen.tsx';
 import { UpdateRequiredScreen } from '../../screens/account/update-required-screen.tsx';
 import { HomeScreen } from '../../screens/home/home-screen.tsx';
 import { parseDecimalInt } from '../strict.ts';
-import { type LazyScreen, LazyScreenView, lazyScreen, prefetchScreens } from './lazy-screen.tsx';
+import { type LazyCode, LazyScreenView, lazyScreen, prefetchCode } from './lazy-screen.tsx';
 import { type PageViewModel, PageViewModelScope } from './page-view-model.tsx';
-import { type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
+import { lazyViewModelCode, type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
 
 interface RouteTableEntry {
   readonly path: string;
@@ -25,8 +25,8 @@ interface RouteTableEntry {
   /** The view model of a matched location, or undefined for a route without one. */
   readonly viewModel?: (match: AppRouteMatch) => PageViewModel | null;
   readonly screen: () => ReactNode;
-  /** The screen's code when it loads on demand; the page enters once it is here. */
-  readonly lazy?: LazyScreen;
+  /** The page's code that loads on demand (screen, view model); the page enters once it is here. */
+  readonly lazy?: readonly LazyCode<unknown>[];
 }
 
 // The pages that can open the app (onboarding, the title page, add-subscription, home, update-required)
@@ -82,7 +82,7 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
         return id === null ? null : viewModels.subscription(id);
       },
       screen: () => <LazyScreenView screen={lazyScreens.subscription} />,
-      lazy: lazyScreens.subscription,
+      lazy: [lazyScreens.subscription, lazyViewModelCode.subscription],
     },
     {
       path: '/home',
@@ -97,7 +97,7 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
       widthLimit: true,
       viewModel: () => viewModels.routeDetails(),
       screen: () => <LazyScreenView screen={lazyScreens.routeDetails} />,
-      lazy: lazyScreens.routeDetails,
+      lazy: [lazyScreens.routeDetails, lazyViewModelCode.routeDetails],
     },
     {
       path: '/settings',
@@ -105,7 +105,7 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
       widthLimit: true,
       viewModel: () => viewModels.settings(),
       screen: () => <SettingsPage />,
-      lazy: lazyScreens.settings,
+      lazy: [lazyScreens.settings, lazyViewModelCode.settings],
     },
     {
       path: '/bypass',
@@ -113,7 +113,7 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
       widthLimit: true,
       viewModel: () => viewModels.splitTunnel(),
       screen: () => <LazyScreenView screen={lazyScreens.splitTunnel} />,
-      lazy: lazyScreens.splitTunnel,
+      lazy: [lazyScreens.splitTunnel, lazyViewModelCode.splitTunnel],
     },
     { path: '/update', transition: slide, widthLimit: false, screen: () => <UpdateRequiredScreen /> },
     {
@@ -121,9 +121,15 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
       transition: slide,
       widthLimit: false,
       screen: () => <LazyScreenView screen={lazyScreens.moodPreview} />,
-      lazy: lazyScreens.moodPreview,
+      lazy: [lazyScreens.moodPreview],
     },
   ];
+}
+
+/** Settles once every piece of `codes` has loaded; null when all are here. */
+function readiness(codes: readonly LazyCode<unknown>[]): Promise<unknown> | null {
+  const loads = codes.flatMap((code) => code.load() ?? []);
+  return loads.length === 0 ? null : Promise.all(loads);
 }
 
 function pageOf(route: RouteTableEntry, match: AppRouteMatch): AppPage {
@@ -133,7 +139,7 @@ function pageOf(route: RouteTableEntry, match: AppRouteMatch): AppPage {
   if (route.widthLimit) content = <PageWidthLimit>{content}</PageWidthLimit>;
   // Only the home page is named, after its location.
   const key = route.path === '/home' ? match.location : undefined;
-  return new AppPage(content, route.transition, key, route.lazy?.load() ?? null);
+  return new AppPage(content, route.transition, key, readiness(route.lazy ?? []));
 }
 
 let currentRouter: PageStackRouter | null = null;
@@ -180,7 +186,19 @@ export class AppRouter {
 
   /** Fetches the code of the pages that load on demand, so they open at once later. */
   static prefetchPages(): Promise<void> {
-    return prefetchScreens(Object.values(lazyScreens));
+    const { subscription, routeDetails, settings, splitTunnel, moodPreview } = lazyScreens;
+    const viewModels = lazyViewModelCode;
+    return prefetchCode([
+      viewModels.settings,
+      settings,
+      viewModels.routeDetails,
+      routeDetails,
+      viewModels.splitTunnel,
+      splitTunnel,
+      viewModels.subscription,
+      subscription,
+      moodPreview,
+    ]);
   }
 
   /** Forgets the process-wide router (tests start from none). */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { flushInAct } from '../testing/flush-in-act.ts';
-import { LazyScreenView, lazyScreen, prefetchScreens } from './lazy-screen.tsx';
+import { LazyScreenView, lazyScreen, prefetchCode } from './lazy-screen.tsx';
 
 const Loaded = () => <p data-testid="loaded">loaded</p>;
 
@@ -30,7 +30,7 @@ describe('LazyScreenView', () => {
   it('shows nothing until the code is here, then the screen; the prefetch and the page share one import', async () => {
     const { calls, load } = manualImport();
     const lazy = lazyScreen(load);
-    const prefetch = prefetchScreens([lazy]);
+    const prefetch = prefetchCode([lazy]);
     const { container } = render(<LazyScreenView screen={lazy} />);
     await flushInAct();
     expect(container.innerHTML).toBe('');
@@ -46,7 +46,7 @@ describe('LazyScreenView', () => {
     const { calls, load } = manualImport();
     const lazy = lazyScreen(load);
     // A failed prefetch is quiet: the page finds out when it opens.
-    const prefetch = prefetchScreens([lazy]);
+    const prefetch = prefetchCode([lazy]);
     calls[0]?.reject(new Error('offline'));
     await prefetch;
     render(

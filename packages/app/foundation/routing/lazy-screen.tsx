@@ -1,28 +1,34 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 /**
- * A screen whose code loads on demand: the pages that never open the app stay out of the start-up
- * script. `load` starts the import once and is shared by the prefetch and the page stack, which
- * waits for it before the page enters, so a page normally mounts with its screen already here.
+ * Code that loads on demand: the pages that never open the app stay out of the start-up script.
+ * `load` starts the import once and is shared by the prefetch and the page stack, which waits for
+ * it before the page enters, so a page normally mounts with its code already here.
  */
-export class LazyScreen {
-  private screen: ComponentType | null = null;
-  private loading: Promise<ComponentType> | null = null;
+export class LazyCode<T> {
+  private value: T | null = null;
+  private loading: Promise<T> | null = null;
 
-  constructor(private readonly importScreen: () => Promise<ComponentType>) {}
+  constructor(private readonly importCode: () => Promise<T>) {}
 
-  /** The screen once its code has loaded, else null. */
-  get loaded(): ComponentType | null {
-    return this.screen;
+  /** The code once it has loaded, else null. */
+  get loaded(): T | null {
+    return this.value;
   }
 
-  /** Loads the screen's code; null when it is here already. A failed load may be tried again. */
-  load(): Promise<ComponentType> | null {
-    if (this.screen) return null;
-    this.loading ??= this.importScreen().then(
-      (screen) => {
-        this.screen = screen;
-        return screen;
+  /** The code, which must have loaded (its page waited for it). */
+  get(): T {
+    if (this.value === null) throw new Error('Code loaded on demand was used before it loaded');
+    return this.value;
+  }
+
+  /** Loads the code; null when it is here already. A failed load may be tried again. */
+  load(): Promise<T> | null {
+    if (this.value !== null) return null;
+    this.loading ??= this.importCode().then(
+      (value) => {
+        this.value = value;
+        return value;
       },
       (error: unknown) => {
         this.loading = null;
@@ -33,9 +39,11 @@ export class LazyScreen {
   }
 }
 
+export type LazyScreen = LazyCode<ComponentType>;
+
 /** A screen loaded on demand by `importScreen`: `lazyScreen(() => import('./x.tsx').then((m) => m.X))`. */
 export function lazyScreen(importScreen: () => Promise<ComponentType>): LazyScreen {
-  return new LazyScreen(importScreen);
+  return new LazyCode(importScreen);
 }
 
 /**
@@ -65,11 +73,11 @@ export function LazyScreenView({ screen }: { screen: LazyScreen }) {
   return Screen ? <Screen /> : null;
 }
 
-/** Loads every screen of `screens` one after the other, once the first screen is up; failures wait for their page. */
-export async function prefetchScreens(screens: readonly LazyScreen[]): Promise<void> {
-  for (const screen of screens) {
+/** Loads each of `codes` one after the other (once the first screen is up); failures wait for their page. */
+export async function prefetchCode(codes: readonly LazyCode<unknown>[]): Promise<void> {
+  for (const code of codes) {
     try {
-      await screen.load();
+      await code.load();
     } catch {
       // The page tries again when it opens, and shows the failure then.
     }
