@@ -38,7 +38,7 @@ export class PageStackPresenter {
 
   /**
    * Shows a new stack; `windowSize` decides the durations of the transitions it starts. A stack with
-   * a new page that is not ready yet shows once it is (the screen on until then stays).
+   * a new page that is not ready yet shows once it is; what shows stays until then.
    */
   update(entries: readonly AppPageEntry[], windowSize: WindowSize): void {
     const shown = new Set(this.current.map((layer) => layer.entry.id));
