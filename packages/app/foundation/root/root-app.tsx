@@ -5,12 +5,14 @@ import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { loadDomMotionFeatures } from '../../design/motion/dom-motion.tsx';
 import { AppDialogHost } from '../../design/surfaces/show-app-dialog.tsx';
 import { AppThemeProvider } from '../../design/tokens/app-theme-provider.tsx';
+import { sceneGamePainters } from '../../mascot/flight-scene.tsx';
 import { MascotFlightHost } from '../../mascot/mascot-flight-host.tsx';
 import { UpdateGateListener } from '../../screens/account/update-gate-listener.tsx';
 import { DeepLinkListener } from '../deep-links/deep-link-listener.tsx';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { appLocalizationsFor } from '../l10n/lookup-app-localizations.ts';
 import { type LanguageState, localeOf } from '../language/language-holder.ts';
+import { prefetchCode } from '../lazy-code.ts';
 import type { AppLifecycle } from '../platform/app-lifecycle.ts';
 import type { DeviceLocale } from '../platform/device-locale.ts';
 import { navigatorDeviceLocale } from '../platform/device-locale.ts';
@@ -79,11 +81,12 @@ function RootShell({
   );
 }
 
-/** The code the first screen did not need: the DOM motion's animations, then the other pages. */
+/** The code the first screen did not need: the DOM motion's animations, the other pages, the game painters. */
 function prefetchLaterCode(): void {
   void loadDomMotionFeatures()
     .catch(() => undefined)
-    .then(() => AppRouter.prefetchPages());
+    .then(() => AppRouter.prefetchPages())
+    .then(() => prefetchCode([sceneGamePainters]));
 }
 
 /** The listeners and scopes around the page stack, from the outside in; mounted once, not per page. */

@@ -13,8 +13,9 @@ import { AppTitlePage } from '../../screens/account/app-title-page.tsx';
 import { OnboardingScreen } from '../../screens/account/onboarding-screen.tsx';
 import { UpdateRequiredScreen } from '../../screens/account/update-required-screen.tsx';
 import { HomeScreen } from '../../screens/home/home-screen.tsx';
+import { type LazyCode, prefetchCode } from '../lazy-code.ts';
 import { parseDecimalInt } from '../strict.ts';
-import { type LazyCode, LazyScreenView, lazyScreen, prefetchCode } from './lazy-screen.tsx';
+import { LazyScreenView, lazyScreen } from './lazy-screen.tsx';
 import { type PageViewModel, PageViewModelScope } from './page-view-model.tsx';
 import { lazyViewModelCode, type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
 

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { prefetchCode } from '../lazy-code.ts';
 import { flushInAct } from '../testing/flush-in-act.ts';
-import { LazyScreenView, lazyScreen, prefetchCode } from './lazy-screen.tsx';
+import { LazyScreenView, lazyScreen } from './lazy-screen.tsx';
 
 const Loaded = () => <p data-testid="loaded">loaded</p>;
 

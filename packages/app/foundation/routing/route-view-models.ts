@@ -7,11 +7,11 @@ import { createHomeViewModel } from '../../screens/home/home-view-model-factory.
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { LanguageService } from '../language/language-service.ts';
+import { LazyCode } from '../lazy-code.ts';
 import { LinkOpener } from '../links/link-opener.ts';
 import { ShareService } from '../links/share-service.ts';
 import { type DeviceLocale, navigatorDeviceLocale } from '../platform/device-locale.ts';
 import { AppServiceLocator } from '../service-locator.ts';
-import { LazyCode } from './lazy-screen.tsx';
 import type { PageViewModel } from './page-view-model.tsx';
 
 /**
