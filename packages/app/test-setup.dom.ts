@@ -1,9 +1,12 @@
 import { cleanup } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach } from 'vitest';
+import { loadDomMotionFeatures } from './design/motion/dom-motion.tsx';
 
 // Animations would finish after unmount and fail the run with an AbortError.
 MotionGlobalConfig.skipAnimations = true;
+// Here before any test renders, as in the app once it has started.
+await loadDomMotionFeatures();
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { buildDefines } from './build-defines.node.ts';
 import { httpBridgePlugin } from './foundation/platform/http-bridge-plugin.node.ts';
 
@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
     // The bridge trusts the sample service that `npm start` or the end-to-end run started beside it.
     plugins: phone ? [react()] : [react(), httpBridgePlugin(process.env.TOLVY_SAMPLE_SERVICE_STATE)],
     define: buildDefines({ standIns: !phone, sampleServiceKey: !phone }),
+    // rxjs's ES2015 build: native classes, no down-levelled helpers.
+    resolve: { conditions: [...defaultClientConditions, 'es2015'] },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
     build: {

@@ -22,15 +22,14 @@ import { useAnimationsDisabled } from '../design/motion/reduced-motion.ts';
 import { useAnimationController } from '../design/motion/use-animation-controller.ts';
 import { PainterCanvas } from '../design/painters/painter-canvas.tsx';
 import { useAppPalette } from '../design/tokens/app-theme-provider.tsx';
+import { LazyCode, useLazyCode } from '../foundation/lazy-code.ts';
 import type { FlightAltitude } from './flight-altitude.ts';
 import { FlightSceneMotion } from './flight-scene-motion.ts';
 import { matrixCss, sceneMascotMatrix } from './flight-scene-rules.ts';
 import { GameHintOverlay } from './game-hint-overlay.tsx';
 import { GameMascotTransform } from './game-mascot-transform.tsx';
 import { GameScoreOverlay } from './game-score-overlay.tsx';
-import { useHostFlags } from './game-stage.tsx';
 import { MascotView } from './mascot-view.tsx';
-import { RunWorldPainter } from './run-world-painter.ts';
 import { RunnerPoseSwitch } from './runner-pose-switch.tsx';
 import { paintSceneBackdrop, SceneBackdropPainter } from './scene-backdrop-painter.ts';
 import { type SceneGame, SceneGameKind } from './scene-game.ts';
@@ -46,8 +45,8 @@ import {
 import { useSceneToday } from './scene-today.tsx';
 import { seasonForMonth } from './season.ts';
 import { SeasonParticles } from './season-particles.tsx';
-import { SkyWorldPainter } from './sky-world-painter.ts';
 import type { TolvyStatus } from './tolvy-status.ts';
+import { useHostFlags } from './use-host-flags.ts';
 import { useOwned } from './use-owned.ts';
 
 export interface FlightSceneProps {
@@ -81,6 +80,9 @@ export interface FlightSceneProps {
 }
 
 const mascotScaleCurve = new Cubic(0.2, 0.8, 0.2, 1);
+
+/** The game worlds' painters: loaded when a game's layers first show, or fetched after the first screen. */
+export const sceneGamePainters = new LazyCode(() => import('./scene-game-painters.ts'));
 
 // A tap meant for a control in the foreground is not a tap on the scene.
 const controls =
@@ -168,6 +170,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   );
   host.reducedMotion = reduced;
   const { layersShown, interactive } = useHostFlags(host);
+  const painters = useLazyCode(sceneGamePainters, layersShown);
   const onGameHost = useRef(props.onGameHost);
   onGameHost.current = props.onGameHost;
   useEffect(() => {
@@ -250,9 +253,9 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       <div data-scene-layer="backdrop" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
         <PainterCanvas painter={paintSceneBackdrop} input={backdrop} repaint={backdrop.repaint} />
       </div>
-      {layersShown && run && (
+      {layersShown && run && painters && (
         <FadeLayer progress={host.blend} fade={identity} layer="run-world">
-          <PainterCanvas painter={RunWorldPainter} input={runInput} repaint={runRepaint} />
+          <PainterCanvas painter={painters.RunWorldPainter} input={runInput} repaint={runRepaint} />
         </FadeLayer>
       )}
       <div data-scene-layer="particles" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
@@ -266,9 +269,9 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
           sceneScale={sceneScale}
         />
       </div>
-      {layersShown && !run && (
+      {layersShown && !run && painters && (
         <FadeLayer progress={host.blend} fade={identity} layer="sky-world">
-          <PainterCanvas painter={SkyWorldPainter} input={skyInput} repaint={host.crumbsWorld} />
+          <PainterCanvas painter={painters.SkyWorldPainter} input={skyInput} repaint={host.crumbsWorld} />
         </FadeLayer>
       )}
     </div>

@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { mascotAspectRatio } from '../design/layout/mascot-placement.ts';
 import { useElementSize } from '../design/layout/media-size.tsx';
@@ -30,6 +29,7 @@ import { SceneGameHost } from './scene-game-host.ts';
 import { gameMascotBox, gamePlayRect, scoreOpacity } from './scene-game-layout.ts';
 import { SkyWorldPainter } from './sky-world-painter.ts';
 import { TolvyStatus } from './tolvy-status.ts';
+import { useHostFlags } from './use-host-flags.ts';
 
 /** The run game's ground line above the stage's bottom edge. */
 export const gameStageGround = 120;
@@ -71,14 +71,6 @@ export function GameStage({
 
   if (host) host.reducedMotion = reducedMotion;
   return host ? <HostedStage host={host} game={game} /> : null;
-}
-
-/** The host's flags as React state: a render only when a game's kind, its layers or its input change. */
-export function useHostFlags(host: SceneGameHost): { layersShown: boolean; interactive: boolean } {
-  const subscribe = useCallback((onChange: () => void) => host.listen(onChange), [host]);
-  const flags = useSyncExternalStore(subscribe, () => host.flags());
-  const [, layersShown, interactive] = flags.split('/');
-  return { layersShown: layersShown === 'true', interactive: interactive === 'true' };
 }
 
 function HostedStage({ host, game }: { host: SceneGameHost; game: SceneGame | null }) {

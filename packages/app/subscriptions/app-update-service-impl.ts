@@ -66,7 +66,7 @@ export class AppUpdateServiceImpl implements AppUpdateService {
       const manifestBytes = decodeBase64(manifestText64);
       const signature = decodeBase64(signature64);
       const publicKey = decodeBase64(this.releasePublicKey);
-      if (!this.verifier.verify(signature, manifestBytes, publicKey)) {
+      if (!(await this.verifier.verify(signature, manifestBytes, publicKey))) {
         logWarning('App release header has a wrong signature');
         return;
       }

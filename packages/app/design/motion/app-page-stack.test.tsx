@@ -9,6 +9,7 @@ import { AppPage } from './app-page.ts';
 import { AppPageStack } from './app-page-stack.tsx';
 import { ManualFrameClock } from './frame-clock.ts';
 import { type AppRouteDefinition, PageStack } from './page-stack.ts';
+import { AppPageTransition } from './page-transition.ts';
 import { useRouteAnimationScope } from './route-animation-scope.tsx';
 import { useAnimationController } from './use-animation-controller.ts';
 
@@ -45,7 +46,15 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** The code of the "/later" page, which settles when a test says so. */
+let laterReady: { promise: Promise<void>; resolve: () => void } | null = null;
+
 const routes: AppRouteDefinition[] = [
+  {
+    path: '/later',
+    page: () =>
+      new AppPage(<Counter name="later" />, AppPageTransition.slide, undefined, laterReady?.promise),
+  },
   { path: '/home', page: () => AppPage.scene(<Counter name="home" />) },
   { path: '/onboarding', page: () => AppPage.slide(<Counter name="onboarding" />) },
   { path: '/settings', page: () => AppPage.slide(<Counter name="settings" />) },
@@ -226,6 +235,57 @@ describe('AppPageStack', () => {
     expect(slide.style.transform).toBe('translateY(100%)');
     await advance(600);
     expect(contentOf('route').style.transform).toBe('');
+  });
+});
+
+describe('AppPageStack with a page whose code is still loading', () => {
+  const later = () => {
+    let resolve = () => {};
+    const promise = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    laterReady = { promise, resolve };
+    return resolve;
+  };
+  afterEach(() => {
+    laterReady = null;
+  });
+
+  it('keeps the page on screen until the new page is ready, then slides it in from the start', async () => {
+    const { router, advance } = showStack(412);
+    const ready = later();
+    act(() => void router.push('/later'));
+    await settle();
+    await advance(500);
+    expect(screen.queryByTestId('later')).toBeNull();
+    expect(layerOf('onboarding').dataset.pageTop).toBe('true');
+    act(ready);
+    await settle();
+    expect(layerOf('later').dataset.pageTop).toBe('true');
+    await advance(250);
+    expect(contentOf('later').style.transform).toMatch(/^translateX\(\d/);
+    await advance(250);
+    expect(contentOf('later').style.transform).toBe('');
+    // Ready once is ready for good: back and forth again shows it at once.
+    act(() => void router.pop());
+    await settle();
+    await advance(500);
+    act(() => void router.push('/later'));
+    await settle();
+    expect(layerOf('later').dataset.pageTop).toBe('true');
+  });
+
+  it('never shows a page that left the stack before it was ready', async () => {
+    const { router } = showStack(412);
+    const ready = later();
+    act(() => void router.push('/later'));
+    await settle();
+    act(() => void router.pop());
+    await settle();
+    act(ready);
+    await settle();
+    expect(screen.queryByTestId('later')).toBeNull();
+    expect(layerOf('onboarding').dataset.pageTop).toBe('true');
   });
 });
 

@@ -8,6 +8,11 @@ export class AppPage {
     readonly transition: AppPageTransition = AppPageTransition.slide,
     /** Names the page; by default the stack names it after its location. */
     readonly key?: string,
+    /**
+     * Settles once the page's code is here (a screen loaded on demand); the page enters only then,
+     * so its transition and hero flights start with the screen drawn. Null when it is here already.
+     */
+    readonly ready: Promise<unknown> | null = null,
   ) {}
 
   static slide(child: ReactNode, key?: string): AppPage {

@@ -1,4 +1,5 @@
 import type { WindowSize } from '../layout/window-size.ts';
+import type { AppPage } from './app-page.ts';
 import type { FrameClock } from './frame-clock.ts';
 import type { AppPageEntry } from './page-stack.ts';
 import { pageTransitionDuration } from './page-transition.ts';
@@ -19,6 +20,9 @@ export interface AppPageRoute {
 export class PageStackPresenter {
   private current: readonly AppPageRoute[] = [];
   private readonly listeners = new Set<() => void>();
+  /** The stack held back until its new pages are ready; a later stack replaces it. */
+  private waiting: readonly AppPageEntry[] | null = null;
+  private readonly readyPages = new WeakSet<AppPage>();
 
   constructor(private readonly clock: FrameClock) {}
 
@@ -32,8 +36,24 @@ export class PageStackPresenter {
     return () => this.listeners.delete(listener);
   }
 
-  /** Shows a new stack; `windowSize` decides the durations of the transitions it starts. */
+  /**
+   * Shows a new stack; `windowSize` decides the durations of the transitions it starts. A stack with
+   * a new page that is not ready yet shows once it is; what shows stays until then.
+   */
   update(entries: readonly AppPageEntry[], windowSize: WindowSize): void {
+    const shown = new Set(this.current.map((layer) => layer.entry.id));
+    const pending = entries.filter(
+      (entry) => !shown.has(entry.id) && entry.page.ready !== null && !this.readyPages.has(entry.page),
+    );
+    if (pending.length > 0) {
+      this.waiting = entries;
+      void Promise.allSettled(pending.map((entry) => entry.page.ready)).then(() => {
+        for (const entry of pending) this.readyPages.add(entry.page);
+        if (this.waiting === entries) this.update(entries, windowSize);
+      });
+      return;
+    }
+    this.waiting = null;
     const wanted = new Set(entries.map((entry) => entry.id));
     const known = new Map(this.current.map((layer) => [layer.entry.id, layer]));
     const firstShow = this.current.length === 0;
@@ -84,6 +104,7 @@ export class PageStackPresenter {
 
   /** Stops every transition where it is; the layers stay usable, so a remounted stack goes on. */
   dispose(): void {
+    this.waiting = null;
     for (const layer of this.current) layer.animation.stop();
   }
 

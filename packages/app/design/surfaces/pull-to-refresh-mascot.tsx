@@ -1,8 +1,9 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { useAppStrings } from '../../foundation/l10n/app-strings.ts';
 import { LoadingQuip } from '../../mascot/loading-quip.tsx';
 import { MascotMark } from '../../mascot/mascot-mark.tsx';
+import { DomMotion } from '../motion/dom-motion.tsx';
 import { useAnimationsDisabled } from '../motion/reduced-motion.ts';
 import { paletteColor, textStyleCss } from '../tokens/theme-css-variables.ts';
 
@@ -66,34 +67,36 @@ export function PullToRefreshMascot({
           borderColor: paletteColor('strokes', 'field'),
         }}
       >
-        <AnimatePresence mode="popLayout" initial={false}>
-          <motion.div
-            key={refreshing ? `quip-${refreshKey}` : 'hint'}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: still ? 0 : 0.18, ease: 'linear' }}
-          >
-            {refreshing ? (
-              <LoadingQuip style={{ ...textStyle, color: paletteColor('text', 'primary') }} />
-            ) : (
-              <span
-                data-pull-hint=""
-                style={{
-                  ...textStyle,
-                  color: armed ? paletteColor('text', 'primary') : paletteColor('text', 'secondary'),
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {russian ? pullHint.russian : pullHint.english}
-              </span>
-            )}
-          </motion.div>
-        </AnimatePresence>
+        <DomMotion>
+          <AnimatePresence mode="popLayout" initial={false}>
+            <m.div
+              key={refreshing ? `quip-${refreshKey}` : 'hint'}
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1 }}
+              exit={{ opacity: 0 }}
+              transition={{ duration: still ? 0 : 0.18, ease: 'linear' }}
+            >
+              {refreshing ? (
+                <LoadingQuip style={{ ...textStyle, color: paletteColor('text', 'primary') }} />
+              ) : (
+                <span
+                  data-pull-hint=""
+                  style={{
+                    ...textStyle,
+                    color: armed ? paletteColor('text', 'primary') : paletteColor('text', 'secondary'),
+                    display: '-webkit-box',
+                    WebkitBoxOrient: 'vertical',
+                    WebkitLineClamp: 2,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {russian ? pullHint.russian : pullHint.english}
+                </span>
+              )}
+            </m.div>
+          </AnimatePresence>
+        </DomMotion>
       </div>
     </div>
   );

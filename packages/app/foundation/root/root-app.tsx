@@ -2,20 +2,23 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppRebuildScope } from '../../design/layout/app-rebuild-scope.tsx';
 import { WindowSizeProvider } from '../../design/layout/window-size-provider.tsx';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
+import { loadDomMotionFeatures } from '../../design/motion/dom-motion.tsx';
 import { AppDialogHost } from '../../design/surfaces/show-app-dialog.tsx';
 import { AppThemeProvider } from '../../design/tokens/app-theme-provider.tsx';
+import { sceneGamePainters } from '../../mascot/flight-scene.tsx';
 import { MascotFlightHost } from '../../mascot/mascot-flight-host.tsx';
 import { UpdateGateListener } from '../../screens/account/update-gate-listener.tsx';
 import { DeepLinkListener } from '../deep-links/deep-link-listener.tsx';
 import { AppLocalizationsContext } from '../l10n/app-strings.ts';
 import { appLocalizationsFor } from '../l10n/lookup-app-localizations.ts';
 import { type LanguageState, localeOf } from '../language/language-holder.ts';
+import { prefetchCode } from '../lazy-code.ts';
 import type { AppLifecycle } from '../platform/app-lifecycle.ts';
 import type { DeviceLocale } from '../platform/device-locale.ts';
 import { navigatorDeviceLocale } from '../platform/device-locale.ts';
-import type { AppRouter } from '../routing/app-router.tsx';
+import { AppRouter } from '../routing/app-router.tsx';
 import { useHolderState } from '../use-holder-state.ts';
-import { markFirstScreenAfterNextFrame } from './first-screen-mark.ts';
+import { markFirstScreenAfterNextFrame, whenIdle } from './first-screen-mark.ts';
 import { ForegroundListener } from './foreground-listener.tsx';
 import { RootHolders, RootHoldersContext, type RootServices, useRootHolders } from './root-holders.tsx';
 import { shellLanguageOf } from './shell-language.ts';
@@ -60,8 +63,8 @@ function RootShell({
   const language = shellLanguageOf(locale, deviceLocale.preferredLocales());
   const strings = useMemo(() => appLocalizationsFor(language), [language]);
   // The first page has committed below (children's effects run first) with the active subscription
-  // read before the root ran.
-  useEffect(markFirstScreenAfterNextFrame, []);
+  // read before the root ran. Then, when idle, the pages that load on demand are fetched.
+  useEffect(() => markFirstScreenAfterNextFrame(() => whenIdle(prefetchLaterCode)), []);
   useEffect(() => {
     document.title = rootAppTitle;
     document.documentElement.lang = language;
@@ -76,6 +79,14 @@ function RootShell({
       </AppLocalizationsContext.Provider>
     </AppThemeProvider>
   );
+}
+
+/** The code the first screen did not need: the DOM motion's animations, the other pages, the game painters. */
+function prefetchLaterCode(): void {
+  void loadDomMotionFeatures()
+    .catch(() => undefined)
+    .then(() => AppRouter.prefetchPages())
+    .then(() => prefetchCode([sceneGamePainters]));
 }
 
 /** The listeners and scopes around the page stack, from the outside in; mounted once, not per page. */

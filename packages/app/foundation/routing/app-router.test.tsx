@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { AppPageTransition } from '../../design/motion/page-transition.ts';
@@ -75,6 +75,8 @@ function showPages(firstLocation: string, viewModels?: RouteViewModels) {
   };
 }
 
+// As in the app once its first screen is up: the pages loaded on demand are here.
+beforeAll(() => AppRouter.prefetchPages());
 // The home page's view model takes its services from the registry.
 beforeEach(() => AppServiceLocator.registerModules([new MemoryServicesModule()]));
 afterEach(async () => {

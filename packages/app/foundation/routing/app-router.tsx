@@ -8,19 +8,16 @@ import {
   PageStack as PageStackRouter,
 } from '../../design/motion/page-stack.ts';
 import { AppPageTransition } from '../../design/motion/page-transition.ts';
-import { MascotMoodPreview } from '../../mascot/mascot-mood-preview.tsx';
 import { AddSubscriptionScreen } from '../../screens/account/add-subscription-screen.tsx';
 import { AppTitlePage } from '../../screens/account/app-title-page.tsx';
 import { OnboardingScreen } from '../../screens/account/onboarding-screen.tsx';
-import { SettingsScreen } from '../../screens/account/settings-screen.tsx';
-import { SplitTunnelScreen } from '../../screens/account/split-tunnel-screen.tsx';
-import { SubscriptionScreen } from '../../screens/account/subscription-screen.tsx';
 import { UpdateRequiredScreen } from '../../screens/account/update-required-screen.tsx';
 import { HomeScreen } from '../../screens/home/home-screen.tsx';
-import { RouteDetailsScreen } from '../../screens/home/route-details-screen.tsx';
+import { type LazyCode, prefetchCode } from '../lazy-code.ts';
 import { parseDecimalInt } from '../strict.ts';
+import { LazyScreenView, lazyScreen } from './lazy-screen.tsx';
 import { type PageViewModel, PageViewModelScope } from './page-view-model.tsx';
-import { type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
+import { lazyViewModelCode, type RouteViewModels, registryRouteViewModels } from './route-view-models.ts';
 
 interface RouteTableEntry {
   readonly path: string;
@@ -29,12 +26,34 @@ interface RouteTableEntry {
   /** The view model of a matched location, or undefined for a route without one. */
   readonly viewModel?: (match: AppRouteMatch) => PageViewModel | null;
   readonly screen: () => ReactNode;
+  /** The page's code that loads on demand (screen, view model); the page enters once it is here. */
+  readonly lazy?: readonly LazyCode<unknown>[];
 }
+
+// The pages that can open the app (onboarding, the title page, add-subscription, home, update-required)
+// load with it; the others load on demand and are fetched once the first screen is up.
+const lazyScreens = {
+  subscription: lazyScreen(() =>
+    import('../../screens/account/subscription-screen.tsx').then((m) => m.SubscriptionScreen),
+  ),
+  routeDetails: lazyScreen(() =>
+    import('../../screens/home/route-details-screen.tsx').then((m) => m.RouteDetailsScreen),
+  ),
+  settings: lazyScreen(() =>
+    import('../../screens/account/settings-screen.tsx').then((m) => m.SettingsScreen),
+  ),
+  splitTunnel: lazyScreen(() =>
+    import('../../screens/account/split-tunnel-screen.tsx').then((m) => m.SplitTunnelScreen),
+  ),
+  moodPreview: lazyScreen(() =>
+    import('../../mascot/mascot-mood-preview.tsx').then((m) => m.MascotMoodPreview),
+  ),
+};
 
 /** Reads the route's view-model dependency on the rebuild scope and shows the settings screen. */
 function SettingsPage() {
   useAppRebuild();
-  return <SettingsScreen />;
+  return <LazyScreenView screen={lazyScreens.settings} />;
 }
 
 function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
@@ -63,7 +82,8 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
         const id = parseDecimalInt(match.params.id ?? '');
         return id === null ? null : viewModels.subscription(id);
       },
-      screen: () => <SubscriptionScreen />,
+      screen: () => <LazyScreenView screen={lazyScreens.subscription} />,
+      lazy: [lazyScreens.subscription, lazyViewModelCode.subscription],
     },
     {
       path: '/home',
@@ -77,7 +97,8 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
       transition: slide,
       widthLimit: true,
       viewModel: () => viewModels.routeDetails(),
-      screen: () => <RouteDetailsScreen />,
+      screen: () => <LazyScreenView screen={lazyScreens.routeDetails} />,
+      lazy: [lazyScreens.routeDetails, lazyViewModelCode.routeDetails],
     },
     {
       path: '/settings',
@@ -85,17 +106,31 @@ function routeTable(viewModels: RouteViewModels): readonly RouteTableEntry[] {
       widthLimit: true,
       viewModel: () => viewModels.settings(),
       screen: () => <SettingsPage />,
+      lazy: [lazyScreens.settings, lazyViewModelCode.settings],
     },
     {
       path: '/bypass',
       transition: slide,
       widthLimit: true,
       viewModel: () => viewModels.splitTunnel(),
-      screen: () => <SplitTunnelScreen />,
+      screen: () => <LazyScreenView screen={lazyScreens.splitTunnel} />,
+      lazy: [lazyScreens.splitTunnel, lazyViewModelCode.splitTunnel],
     },
     { path: '/update', transition: slide, widthLimit: false, screen: () => <UpdateRequiredScreen /> },
-    { path: '/tolvy-preview', transition: slide, widthLimit: false, screen: () => <MascotMoodPreview /> },
+    {
+      path: '/tolvy-preview',
+      transition: slide,
+      widthLimit: false,
+      screen: () => <LazyScreenView screen={lazyScreens.moodPreview} />,
+      lazy: [lazyScreens.moodPreview],
+    },
   ];
+}
+
+/** Settles once every piece of `codes` has loaded; null when all are here. */
+function readiness(codes: readonly LazyCode<unknown>[]): Promise<unknown> | null {
+  const loads = codes.flatMap((code) => code.load() ?? []);
+  return loads.length === 0 ? null : Promise.all(loads);
 }
 
 function pageOf(route: RouteTableEntry, match: AppRouteMatch): AppPage {
@@ -105,7 +140,7 @@ function pageOf(route: RouteTableEntry, match: AppRouteMatch): AppPage {
   if (route.widthLimit) content = <PageWidthLimit>{content}</PageWidthLimit>;
   // Only the home page is named, after its location.
   const key = route.path === '/home' ? match.location : undefined;
-  return new AppPage(content, route.transition, key);
+  return new AppPage(content, route.transition, key, readiness(route.lazy ?? []));
 }
 
 let currentRouter: PageStackRouter | null = null;
@@ -148,6 +183,23 @@ export class AppRouter {
   /** The route pattern of the top page ("/subscription/:id", never a query); "/" with no ready router. */
   static get currentLocation(): string {
     return AppRouter.readyRouter?.currentLocation ?? '/';
+  }
+
+  /** Fetches the code of the pages that load on demand, so they open at once later. */
+  static prefetchPages(): Promise<void> {
+    const { subscription, routeDetails, settings, splitTunnel, moodPreview } = lazyScreens;
+    const viewModels = lazyViewModelCode;
+    return prefetchCode([
+      viewModels.settings,
+      settings,
+      viewModels.routeDetails,
+      routeDetails,
+      viewModels.splitTunnel,
+      splitTunnel,
+      viewModels.subscription,
+      subscription,
+      moodPreview,
+    ]);
   }
 
   /** Forgets the process-wide router (tests start from none). */

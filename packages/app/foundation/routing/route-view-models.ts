@@ -3,17 +3,11 @@ import {
   LinkPrefilledEvent,
 } from '../../screens/account/add-subscription-view-model.ts';
 import { OnboardingViewModel } from '../../screens/account/onboarding-view-model.ts';
-import { SettingsStartedEvent, SettingsViewModel } from '../../screens/account/settings-view-model.ts';
-import { SplitTunnelViewModel } from '../../screens/account/split-tunnel-view-model.ts';
-import {
-  SubscriptionStartedEvent,
-  SubscriptionViewModel,
-} from '../../screens/account/subscription-view-model.ts';
 import { createHomeViewModel } from '../../screens/home/home-view-model-factory.ts';
-import { RouteDetailsViewModel } from '../../screens/home/route-details-view-model.ts';
 import { SubscriptionRepository } from '../../subscriptions/subscription-repository.ts';
 import { TunnelService } from '../../tunnel/tunnel-service.ts';
 import { LanguageService } from '../language/language-service.ts';
+import { LazyCode } from '../lazy-code.ts';
 import { LinkOpener } from '../links/link-opener.ts';
 import { ShareService } from '../links/share-service.ts';
 import { type DeviceLocale, navigatorDeviceLocale } from '../platform/device-locale.ts';
@@ -39,6 +33,17 @@ export interface RouteViewModels {
 /** What the registry's view models need besides the registry; start-up hands in the platform's. */
 export const routeViewModelContext: { deviceLocale: DeviceLocale } = { deviceLocale: navigatorDeviceLocale };
 
+/**
+ * The view-model code of the pages that load on demand; each such page waits for its own before it
+ * enters, so the registry's factories below find it here.
+ */
+export const lazyViewModelCode = {
+  subscription: new LazyCode(() => import('../../screens/account/subscription-view-model.ts')),
+  routeDetails: new LazyCode(() => import('../../screens/home/route-details-view-model.ts')),
+  settings: new LazyCode(() => import('../../screens/account/settings-view-model.ts')),
+  splitTunnel: new LazyCode(() => import('../../screens/account/split-tunnel-view-model.ts')),
+};
+
 /** Each page's view model over the registry's services; null where a screen has none yet. */
 export const registryRouteViewModels: RouteViewModels = {
   onboarding: () => OnboardingViewModel.fromRegistry(),
@@ -51,6 +56,7 @@ export const registryRouteViewModels: RouteViewModels = {
     return viewModel;
   },
   subscription: (id) => {
+    const { SubscriptionViewModel, SubscriptionStartedEvent } = lazyViewModelCode.subscription.get();
     const viewModel = new SubscriptionViewModel(
       AppServiceLocator.get(SubscriptionRepository),
       AppServiceLocator.get(LinkOpener),
@@ -61,8 +67,9 @@ export const registryRouteViewModels: RouteViewModels = {
     return viewModel;
   },
   home: () => createHomeViewModel(AppServiceLocator.instance, routeViewModelContext.deviceLocale),
-  routeDetails: () => RouteDetailsViewModel.fromRegistry(),
+  routeDetails: () => lazyViewModelCode.routeDetails.get().RouteDetailsViewModel.fromRegistry(),
   settings: () => {
+    const { SettingsViewModel, SettingsStartedEvent } = lazyViewModelCode.settings.get();
     const viewModel = new SettingsViewModel(
       AppServiceLocator.get(SubscriptionRepository),
       AppServiceLocator.get(TunnelService),
@@ -71,5 +78,5 @@ export const registryRouteViewModels: RouteViewModels = {
     viewModel.add(new SettingsStartedEvent());
     return viewModel;
   },
-  splitTunnel: () => SplitTunnelViewModel.fromRegistry(),
+  splitTunnel: () => lazyViewModelCode.splitTunnel.get().SplitTunnelViewModel.fromRegistry(),
 };

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../../design/controls/app-button.tsx';
 import { CompactIconButton } from '../../design/controls/compact-icon-button.tsx';
@@ -6,6 +6,7 @@ import { IconTextButton } from '../../design/controls/icon-text-button.tsx';
 import { PageDots } from '../../design/controls/page-dots.tsx';
 import { LabeledRow } from '../../design/layout/labeled-row.tsx';
 import { TitleBlock } from '../../design/layout/title-block.tsx';
+import { DomMotion } from '../../design/motion/dom-motion.tsx';
 import { useAnimationsDisabled } from '../../design/motion/reduced-motion.ts';
 import { paletteColor } from '../../design/tokens/theme-css-variables.ts';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
@@ -138,28 +139,30 @@ function OnboardingSlideText({ step }: { step: OnboardingStep }) {
   }, []);
   const slide = onboardingSlides[step];
   return (
-    <motion.div
-      data-slide-text={step}
-      initial={false}
-      animate={height === null ? undefined : { height }}
-      transition={{ duration, ease: easeOutCubic }}
-      style={{ position: 'relative', overflow: 'hidden' }}
-    >
-      <div ref={content} style={{ position: 'relative' }}>
-        <AnimatePresence mode="popLayout" initial={false}>
-          <motion.div
-            key={step}
-            data-slide={step}
-            initial={{ opacity: 0, x: '8%' }}
-            animate={{ opacity: 1, x: 0, transition: { duration, ease: easeOutCubic } }}
-            exit={{ opacity: 0, transition: { duration, ease: easeInCubic } }}
-            // The titles carry their line break as "\n".
-            style={{ whiteSpace: 'pre-line' }}
-          >
-            <TitleBlock title={text(slide.title)} subtitle={text(slide.text)} />
-          </motion.div>
-        </AnimatePresence>
-      </div>
-    </motion.div>
+    <DomMotion>
+      <m.div
+        data-slide-text={step}
+        initial={false}
+        animate={height === null ? undefined : { height }}
+        transition={{ duration, ease: easeOutCubic }}
+        style={{ position: 'relative', overflow: 'hidden' }}
+      >
+        <div ref={content} style={{ position: 'relative' }}>
+          <AnimatePresence mode="popLayout" initial={false}>
+            <m.div
+              key={step}
+              data-slide={step}
+              initial={{ opacity: 0, x: '8%' }}
+              animate={{ opacity: 1, x: 0, transition: { duration, ease: easeOutCubic } }}
+              exit={{ opacity: 0, transition: { duration, ease: easeInCubic } }}
+              // The titles carry their line break as "\n".
+              style={{ whiteSpace: 'pre-line' }}
+            >
+              <TitleBlock title={text(slide.title)} subtitle={text(slide.text)} />
+            </m.div>
+          </AnimatePresence>
+        </div>
+      </m.div>
+    </DomMotion>
   );
 }

@@ -1,4 +1,5 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
+import { DomMotion } from '../../design/motion/dom-motion.tsx';
 import { useAnimationsDisabled } from '../../design/motion/reduced-motion.ts';
 import { MascotStill } from '../../mascot/mascot-still.tsx';
 import { type OnboardingStep, onboardingStepStatus } from './onboarding-view-model.ts';
@@ -12,18 +13,20 @@ export function OnboardingMascot({ step }: { step: OnboardingStep }) {
   const duration = useAnimationsDisabled() ? 0 : 0.25;
   return (
     <div data-onboarding-mascot={status} style={{ display: 'grid', width: '100%' }}>
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={status}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration, ease: 'linear' }}
-          style={{ gridArea: '1 / 1', width: '100%' }}
-        >
-          <MascotStill status={status} />
-        </motion.div>
-      </AnimatePresence>
+      <DomMotion>
+        <AnimatePresence initial={false}>
+          <m.div
+            key={status}
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+            transition={{ duration, ease: 'linear' }}
+            style={{ gridArea: '1 / 1', width: '100%' }}
+          >
+            <MascotStill status={status} />
+          </m.div>
+        </AnimatePresence>
+      </DomMotion>
     </div>
   );
 }

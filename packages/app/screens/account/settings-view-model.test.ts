@@ -3,7 +3,7 @@ import { RecordingTimers } from '../../foundation/holders/recording-timers.ts';
 import { AppLanguage } from '../../foundation/l10n/app-language.ts';
 import type { LanguageService } from '../../foundation/language/language-service.ts';
 import { type Failure, GeneralFailure, Result, type Unit, unit } from '../../foundation/result.ts';
-import { registryRouteViewModels } from '../../foundation/routing/route-view-models.ts';
+import { lazyViewModelCode, registryRouteViewModels } from '../../foundation/routing/route-view-models.ts';
 import { AppServiceLocator } from '../../foundation/service-locator.ts';
 import { StateValue } from '../../foundation/streams.ts';
 import { flushAsync } from '../../foundation/testing/flush-async.ts';
@@ -344,6 +344,8 @@ describe('the settings page builder', () => {
 
   it('makes a started view model from the registry', async () => {
     await AppServiceLocator.registerModules([new MemoryServicesModule()]);
+    // Its page waits for this code before it builds the view model.
+    await lazyViewModelCode.settings.load();
     const viewModel = registryRouteViewModels.settings() as SettingsViewModel;
     expect(viewModel).toBeInstanceOf(SettingsViewModel);
     await viewModel.settled();

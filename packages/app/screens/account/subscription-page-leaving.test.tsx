@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppPage } from '../../design/motion/app-page.ts';
 import { AppPageStack } from '../../design/motion/app-page-stack.tsx';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
@@ -20,6 +20,8 @@ function locations(router: PageStack): string[] {
 }
 
 describe('the subscription page without a view model', () => {
+  // As in the app once its first screen is up: the pages loaded on demand are here.
+  beforeAll(() => AppRouter.prefetchPages());
   afterEach(() => AppRouter.forgetCurrentRouter());
 
   function showPages(firstLocation: string) {

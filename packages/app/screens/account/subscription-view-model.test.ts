@@ -7,7 +7,7 @@ import { memoryPlatform } from '../../foundation/platform/platform.memory.ts';
 import { RecordingShareSheet } from '../../foundation/platform/share-sheet.memory.ts';
 import { PlatformModule } from '../../foundation/platform-module.ts';
 import { type Failure, Result, unit } from '../../foundation/result.ts';
-import { registryRouteViewModels } from '../../foundation/routing/route-view-models.ts';
+import { lazyViewModelCode, registryRouteViewModels } from '../../foundation/routing/route-view-models.ts';
 import { AppServiceLocator } from '../../foundation/service-locator.ts';
 import { flushAsync } from '../../foundation/testing/flush-async.ts';
 import { MemoryServicesModule } from '../../foundation/testing/services-module.memory.ts';
@@ -278,6 +278,8 @@ describe('the subscription page builder', () => {
       new MemoryServicesModule(),
     ]);
     (AppServiceLocator.get(SubscriptionRepository) as MemorySubscriptionRepository).setSubscriptions([page]);
+    // Its page waits for this code before it builds the view model.
+    await lazyViewModelCode.subscription.load();
     const viewModel = registryRouteViewModels.subscription(pageId) as SubscriptionViewModel;
     expect(viewModel).toBeInstanceOf(SubscriptionViewModel);
     await flushAsync(3);
