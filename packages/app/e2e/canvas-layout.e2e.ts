@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { PageDom } from './page-dom.ts';
+import { animationsDone, boxStill } from './settle.ts';
 
 /** Layouts the browser ran while the page animated for `frames` frames. */
 async function layoutsOver(page: Page, frames: number): Promise<number> {
@@ -74,7 +75,9 @@ test.describe('animated canvases', () => {
       await page.setViewportSize({ width: 1280, height: 900 });
       await page.goto(`/design-preview.html#${hash}`);
       await page.locator(ready).first().waitFor();
-      await page.waitForTimeout(500);
+      // Fonts in, the page's entrance over and the canvas at its place before anything is counted.
+      await animationsDone(page);
+      await boxStill(page.locator(ready).first());
       const frames = 60;
       // A few layouts may come from things that change now and then (a text, a mount); one or two a
       // frame would be the canvases measuring themselves.

@@ -3,6 +3,7 @@ import { Agent, request } from 'undici';
 import { flyInGone } from './open-app.ts';
 import type { PageDom } from './page-dom.ts';
 import { sampleServiceState } from './sample-service.ts';
+import { animationsDone, asksFor, boxStill, messagesRun, stillScreenshot } from './settle.ts';
 
 // The way in: onboarding, then adding a subscription link, over the browser build with the sample
 // service behind the HTTP bridge; and the title page.
@@ -100,16 +101,26 @@ function sampleLink(scenario: string): { url: string; token: string } {
   return { url: `${base}?run=${token}`, token };
 }
 
-/** A one-finger horizontal swipe through the browser's touch input, taking about `ms`. */
+/** When the last swipe's touches were stamped, in seconds: the next one starts after it. */
+let lastTouchAt = 0;
+
+/**
+ * A one-finger horizontal swipe through the browser's touch input, taking `ms` by the time stamps its
+ * touches carry: the speed is read from those, so a loaded machine cannot make a slow swipe fast.
+ */
 async function touchSwipe(page: Page, from: number, to: number, y: number, ms: number, steps = 8) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    const x = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const start = Math.max(Date.now() / 1000, lastTouchAt + 1);
+  const at = (i: number) => start + (ms * i) / steps / 1000;
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    i: number,
+    touchPoints: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at(i) });
+  await touch('touchStart', 0, [{ x: from, y }]);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', i, [{ x: from + ((to - from) * i) / steps, y }]);
+  await touch('touchEnd', steps, []);
+  lastTouchAt = at(steps);
   await cdp.detach();
 }
 
@@ -159,13 +170,14 @@ for (const size of sizes) {
     }
     await expect(slide(page)).toHaveAttribute('data-step', 'third');
     await expectSlideTitle(page, 'One button.\nTake off.');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath(`onboarding-3-${size.name}.png`) });
     await top(page).getByRole('button', { name: 'Start' }).click();
     await expect(top(page)).toHaveAttribute('data-page-pattern', '/subscription-link');
     expect(await stack(page)).toEqual(['/subscription-link']);
     await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await boxStill(top(page));
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath(`add-link-${size.name}.png`) });
     expect(errors).toEqual([]);
     await context.close();
@@ -227,7 +239,8 @@ test('compact onboarding turns on quick touch swipes only', async ({ browser }) 
   await page.mouse.move(200, 300, { steps: 2 });
   await page.mouse.move(40, 300, { steps: 2 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  // A turn the release asked for would be committed by now.
+  await messagesRun(page);
   expect(await step()).toBe('second');
   expect(errors).toEqual([]);
   await context.close();
@@ -236,7 +249,8 @@ test('compact onboarding turns on quick touch swipes only', async ({ browser }) 
 test('reduced motion switches the slide text at once', async ({ browser }) => {
   const { context, page } = await open(browser, { reducedMotion: 'reduce' });
   await top(page).getByRole('button', { name: 'Next', exact: true }).click();
-  await page.waitForTimeout(60);
+  // The new slide is in: with motion it would still be coming in over the old one now.
+  await expect(slide(page)).toHaveAttribute('data-step', 'second');
   await expect(top(page).locator('[data-slide]')).toHaveCount(1);
   const opacity = await top(page)
     .locator('[data-slide]')
@@ -381,6 +395,11 @@ for (const size of sizes) {
 test('an incoming app link fills the field and sends nothing until "Continue"', async ({ browser }) => {
   const { context, page, errors } = await open(browser);
   const { url, token } = sampleLink('minimal');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (asksFor(request, token)) sent.push(request.url());
+  });
+  await page.clock.install();
   await page.evaluate(
     (link) => (globalThis as unknown as PageControls).tolvyTest.openIncomingLink(link),
     `tolvy://add/${url}`,
@@ -388,11 +407,16 @@ test('an incoming app link fills the field and sends nothing until "Continue"', 
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/subscription-link');
   await expect(field(page)).toHaveValue(url);
   await expect(continueButton(page)).not.toHaveAttribute('aria-disabled', 'true');
-  await page.waitForTimeout(500);
+  // Whatever a link might set off on a timer is due by now, and a request would be on its way.
+  await page.clock.runFor(5_000);
+  await messagesRun(page);
+  expect(sent).toEqual([]);
   expect(await recordedRequests(token)).toEqual([]);
   await continueButton(page).click();
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/home', { timeout: 10_000 });
   expect(await recordedRequests(token)).toHaveLength(1);
+  // The page's own record sees the one request, so its silence before was no blind spot.
+  expect(sent).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -455,7 +479,8 @@ test('typing into the middle of a long link without pauses keeps every character
   await page.keyboard.type(typed, { delay: 0 });
   const expected = `${long.slice(0, long.length - 40)}${typed}${long.slice(long.length - 40)}`;
   await expect(field(page)).toHaveValue(expected);
-  await page.waitForTimeout(200);
+  // Whatever the typing set off has come back through the view model before the next key.
+  await messagesRun(page);
   await page.keyboard.type('!');
   await expect(field(page)).toHaveValue(
     `${long.slice(0, long.length - 40)}${typed}!${long.slice(long.length - 40)}`,
@@ -489,14 +514,14 @@ test('the title page looks the same in English and Russian', async ({ browser },
     await page.evaluate(() => (globalThis as unknown as PageControls).tolvyTest.router.go('/'));
     const name = top(page).locator('[data-screen="title"] h1');
     await expect(name).toHaveText('Tolvy');
-    await page.waitForTimeout(800);
+    await animationsDone(page);
     const style = await name.evaluate((element) => {
       const computed = (globalThis as unknown as PageDom).getComputedStyle(element);
       return [computed.fontFamily, computed.fontSize, computed.fontWeight, computed.color];
     });
     expect(style[0]).toMatch(/^"?Unbounded"?/);
     expect(style.slice(1)).toEqual(['33px', '800', 'rgb(243, 246, 246)']);
-    shots.push(await page.screenshot({ path: testInfo.outputPath(`title-${locale}.png`) }));
+    shots.push(await stillScreenshot(page, testInfo.outputPath(`title-${locale}.png`)));
     expect(errors).toEqual([]);
     await context.close();
   }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { PageDom } from './page-dom.ts';
 import { countReactCommits, reactCommits } from './react-commits.ts';
+import { animationsDone, steady } from './settle.ts';
 
 test('a listenable morph progress and hand-off blend are followed with no React commit', async ({ page }) => {
   await countReactCommits(page);
@@ -15,7 +16,8 @@ test('a listenable morph progress and hand-off blend are followed with no React 
   const restingWidth = Number.parseFloat(await mascot.evaluate((element) => element.style.width));
   expect(restingWidth).toBeGreaterThan(60);
   // Let the page settle (fonts, sizes measured) before counting.
-  await page.waitForTimeout(300);
+  await animationsDone(page);
+  await steady(() => reactCommits(page));
   const before = await reactCommits(page);
   expect(before).toBeGreaterThan(0);
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page shapes used.
 interface Host {
@@ -14,6 +15,7 @@ interface Host {
     obstacles: { x: number }[];
   };
   crumbsWorld: {
+    distance: number;
     steer: number;
     targetY: number;
     crashTime: number | null;
@@ -102,7 +104,10 @@ for (const size of sizes) {
           if (h.runWorld.obstacles.some((o) => o.x > 100 && o.x < 150) && h.runWorld.height === 0) h.tap();
         }, 8);
       });
-      await page.waitForTimeout(3500);
+      // About three and a half seconds of running, counted in the game's own frames.
+      await expect
+        .poll(() => host(page, (h) => h.runWorld.crashed || h.runWorld.distance >= 1050), { timeout: 15_000 })
+        .toBe(true);
       expect(await host(page, (h) => h.runWorld.crashed)).toBe(false);
       await expect(page.locator('[data-game-score]')).toContainText(texts.unit);
       await expectInside(page, '[data-game-score-overlay]', size);
@@ -120,7 +125,7 @@ for (const size of sizes) {
       const stage = (await page.locator('[data-game-stage]').boundingBox())!;
       const dashX = 96 - (distance % 96) + 9;
       expect(await painterPixel(page, dashX, stage.height - 120 + 16)).toEqual([0x1b, 0x52, 0x61, 255]);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/games/run-over-${tag}.png` });
       await page.locator('[data-game-stage]').click({ position: { x: 200, y: 300 } });
       await expect(page.getByTestId('games-log')).toContainText('restart');
@@ -139,10 +144,27 @@ for (const size of sizes) {
       await expect(page.locator('[data-game-hint]')).toContainText(texts.hint);
       await page.keyboard.down('ArrowUp');
       expect(await host(page, (h) => h.crumbsWorld.steer)).toBe(-1);
-      await page.waitForTimeout(400);
+      // Held until the steering has carried the target a good way up (or as far as it goes).
+      await expect
+        .poll(() =>
+          host(page, (h) => {
+            const world = h.crumbsWorld;
+            const limit = Math.max(0, (world.bounds.bottom - world.bounds.top - 32) / 2);
+            return world.crashTime !== null || world.targetY <= -Math.min(limit, 200);
+          }),
+        )
+        .toBe(true);
       await page.keyboard.up('ArrowUp');
       expect(await host(page, (h) => h.crumbsWorld.steer)).toBe(0);
-      await page.waitForTimeout(1200);
+      // Then on for a while, so that the picture has rows and hazards in it.
+      const flown = await host(page, (h) => h.crumbsWorld.distance);
+      await expect
+        .poll(() =>
+          host(page, (h) =>
+            h.crumbsWorld.crashTime === null ? h.crumbsWorld.distance : Number.POSITIVE_INFINITY,
+          ),
+        )
+        .toBeGreaterThanOrEqual(flown + 270);
       await expectInside(page, '[data-game-score-overlay]', size);
       await page.screenshot({ path: `test-results/games/crumbs-playing-${tag}.png` });
       await expect(page.getByTestId('games-log')).toContainText('gameOver', { timeout: 30_000 });
@@ -159,7 +181,7 @@ for (const size of sizes) {
       if (feather.x > 0 && feather.y > 0 && feather.x < stageBox.width && feather.y < stageBox.height) {
         expect(await painterPixel(page, feather.x, feather.y)).toEqual([0xf4, 0xef, 0xe3, 255]);
       }
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: `test-results/games/crumbs-over-${tag}.png` });
       await stage.click({ position: { x: 200, y: 300 } });
       await expect(page.getByTestId('games-log')).toContainText('restart');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { flyInGone } from './open-app.ts';
 import { answerAs as answerSampleAs, scenarioUrl } from './sample-service.ts';
+import { animationsDone, boxStill, messagesRun } from './settle.ts';
 
 interface Outcome {
   isSuccess(): boolean;
@@ -200,9 +201,8 @@ for (const [layout, viewport] of layouts) {
         const timer = panel(page)
           .getByText(/^\d\d:\d\d:\d\d$/)
           .first();
-        const before = await timer.textContent();
-        await page.waitForTimeout(2100);
-        expect(await timer.textContent()).not.toBe(before);
+        const before = (await timer.textContent())!;
+        await expect(timer).not.toHaveText(before);
         await shot(page, `${layout}-${language}-connected`);
         await button(page, texts.land).click();
         await expect(panel(page).getByText(texts.whereTo, { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -236,7 +236,8 @@ for (const [layout, viewport] of layouts) {
         await expect(button(page, 'Manage devices')).toBeVisible();
         await expect(button(page, 'Add another link')).toBeVisible();
         await expect(button(page, 'Take off')).toHaveCount(0);
-        await page.waitForTimeout(1200);
+        await animationsDone(page);
+        await boxStill(panel(page).first());
         await shot(page, `${layout}-blocked`);
       } finally {
         await answerAs(null);
@@ -282,7 +283,8 @@ for (const [layout, viewport] of layouts) {
       expect(
         await page.evaluate(() => (globalThis as unknown as { seen: { takeOff: boolean } }).seen.takeOff),
       ).toBe(false);
-      await page.waitForTimeout(800);
+      await animationsDone(page);
+      await boxStill(page.locator('[data-home-sheet], [data-home-side-panel]').first());
       await shot(page, `${layout}-switched`);
       if (layout === 'phone') {
         // A top inset and no announcement: the open edge follows both, to 56 below the inset.
@@ -337,7 +339,8 @@ for (const [layout, viewport] of layouts) {
       await expect(panel(page).getByText('The server did not answer. Try again?')).toBeVisible();
       await expect(panel(page).getByText(/ does not answer/)).toBeVisible();
       await expect(panel(page).getByText(/You can switch to /)).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsDone(page);
+      await boxStill(panel(page).first());
       await shot(page, `${layout}-failed-fallback`);
       await panel(page).getByRole('button', { name: 'Switch', exact: true }).click();
       await expect(panel(page).getByText('Airborne!', { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -377,10 +380,16 @@ for (const [layout, viewport] of layouts) {
             ),
           );
         // The download's own retries wait on the page's clock: move it on until the toast shows.
-        for (let step = 0; step < 80 && (await shown()) === 0; step++) {
-          await page.clock.runFor(25);
-          await page.waitForTimeout(20);
-        }
+        await expect
+          .poll(
+            async () => {
+              await page.clock.runFor(25);
+              return shown();
+            },
+            // Steps of the page's clock, however slowly the machine runs them.
+            { intervals: [20], timeout: 15_000 },
+          )
+          .toBeGreaterThan(0);
         // Its fade runs in real time; the page's clock stands still meanwhile.
         await expect(toast).toHaveCSS('opacity', '1');
         await expect(page.locator('[data-toast-slot]')).toContainText(
@@ -388,7 +397,9 @@ for (const [layout, viewport] of layouts) {
         );
         await shot(page, `${layout}-refresh-toast`);
         await page.clock.runFor(1500);
-        await page.waitForTimeout(300);
+        // Had it been told to go, that would have been committed by now.
+        await messagesRun(page);
+        await expect(page.locator('[data-toast-slot]')).toHaveAttribute('data-visible', '');
         await expect(toast).toHaveCSS('opacity', '1');
         await page.clock.runFor(400);
         await expect(toast).toHaveCSS('opacity', '0');

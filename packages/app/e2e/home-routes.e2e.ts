@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone, messagesRun } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page shapes used.
 interface Box {
@@ -33,7 +34,7 @@ async function show(page: Page, options: Record<string, unknown>) {
 /** Lets rows that left the list shrink out on a paused clock. */
 async function settleRows(page: Page) {
   await page.clock.runFor(400);
-  await page.waitForTimeout(50);
+  await messagesRun(page);
 }
 
 const list = (page: Page) => page.locator('[data-page-top="true"] [data-route-list]');
@@ -172,7 +173,7 @@ test.describe('the route list in the preview', () => {
     const seen: number[] = [];
     for (let step = 0; step < 6; step++) {
       // React commits on a message task, which the page clock does not hold.
-      await page.waitForTimeout(50);
+      await messagesRun(page);
       seen.push(await lit());
       await page.clock.runFor(200);
     }
@@ -216,7 +217,8 @@ test.describe('the route list in the preview', () => {
     const listBox = (await list(page).boundingBox())!;
     expect(ringBox.x).toBeGreaterThanOrEqual(listBox.x);
     expect(ringBox.x + ringBox.width).toBeLessThanOrEqual(listBox.x + listBox.width);
-    await page.waitForTimeout(300);
+    // The ring has faded in fully for the picture below.
+    await animationsDone(page);
     await page.keyboard.press('Enter');
     expect(
       await page.evaluate(() => (globalThis as unknown as PageGlobals).tolvyPreviewHome.sent()),

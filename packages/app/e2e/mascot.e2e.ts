@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { canvasPixelAt } from './pixels.ts';
+import { messagesRun } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page shapes used.
 interface CanvasLike {
@@ -76,6 +77,8 @@ test.describe('the mascot page', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.setViewportSize({ width: 1500, height: 1000 });
+    // The mascots move on the page's frames; the test moves the page's clock on for them.
+    await page.clock.install();
     await page.goto('/design-preview.html#mascot');
     const live = page.getByTestId('mascot-live');
     await expect(live.locator('[data-live-mascot] canvas')).toHaveCount(5);
@@ -85,11 +88,13 @@ test.describe('the mascot page', () => {
     await live.locator('[data-live-mascot="flying"]').getByRole('switch').click();
     const runner = live.locator('[data-live-runner]');
     await runner.getByRole('button', { name: 'running' }).click();
-    await page.waitForTimeout(1200);
+    await messagesRun(page);
+    await page.clock.runFor(1200);
     await live.screenshot({ path: testInfo.outputPath('mascot-live-1.png') });
     await runner.getByRole('button', { name: 'Hop' }).click();
     await live.locator('[data-live-mascot="flying"]').getByRole('switch').click();
-    await page.waitForTimeout(250);
+    await messagesRun(page);
+    await page.clock.runFor(250);
     await live.screenshot({ path: testInfo.outputPath('mascot-live-2.png') });
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './open-app.ts';
+import { pageArrived } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page shapes used.
 interface PageControls {
@@ -54,7 +55,7 @@ async function openPreview(page: Page, language: string, width: number, height: 
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/tolvy-preview');
   await expect(top(page).locator('[data-mascot-view] canvas')).toBeAttached();
   // Let the slide-in end, then hold time still: the mascot moves only when the test says so.
-  await page.waitForTimeout(700);
+  await pageArrived(page);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   return errors;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone, messagesRun, pageArrived } from './settle.ts';
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -10,7 +11,9 @@ async function openSection(page: Page, hash: string) {
   // A fresh load each time: the preview reads its hash only when it starts.
   await page.goto('about:blank');
   await page.goto(`/design-preview.html${hash}`);
-  await page.waitForTimeout(700);
+  await expect(page.locator('[data-page-top="true"]')).toBeVisible();
+  await pageArrived(page);
+  await animationsDone(page);
 }
 
 for (const viewport of viewports)
@@ -25,7 +28,8 @@ for (const viewport of viewports)
       await page.screenshot({ path: testInfo.outputPath(`${viewport.name}-${section}-en.png`) });
       await page.getByRole('button', { name: 'Переключить на русский' }).click();
       await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
-      await page.waitForTimeout(200);
+      await messagesRun(page);
+      await animationsDone(page);
       await page.screenshot({ path: testInfo.outputPath(`${viewport.name}-${section}-ru.png`) });
       if (hash === '#kit') {
         // The kit's pull hint reads the language from the context.

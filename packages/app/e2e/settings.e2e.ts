@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { flyInGone, openApp } from './open-app.ts';
 import { answerAs, scenarioUrl } from './sample-service.ts';
+import { animationsDone, asksFor } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface Outcome<T> {
@@ -157,7 +158,7 @@ test('the language sheet lists Russian then English and a choice redraws the app
   await expect(options).toHaveText(['Русский', 'English']);
   await expect(sheet.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expect(sheet.getByRole('radio', { name: 'Русский' })).toHaveAttribute('aria-checked', 'false');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('language-sheet.png') });
   await sheet.getByRole('radio', { name: 'Русский' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -287,12 +288,14 @@ test('a pull refreshes for at least a second, then says how it went; each toast 
   await openSettings(page);
   const list = top(page).locator('[data-settings-list]');
   const toast = top(page).locator('[data-toast-slot]');
+  const link = scenarioUrl('minimal-settings-refresh');
   for (const round of [1, 2]) {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    const answered = page.waitForResponse((response) => asksFor(response.request(), link));
     await pull(page);
     await expect(list).toHaveAttribute('data-refreshing', '');
     // The download answers in real time; the minimum second has not passed on the page's clock.
-    await page.waitForTimeout(400);
+    await (await answered).finished();
     await page.clock.runFor(900);
     await expect(list).toHaveAttribute('data-refreshing', '');
     await page.clock.runFor(200);
@@ -308,8 +311,16 @@ test('a pull refreshes for at least a second, then says how it went; each toast 
   try {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await pull(page);
-    await page.waitForTimeout(400);
-    await page.clock.runFor(1100);
+    // The download's retries wait on the page's clock: move it on until the toast shows.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(50);
+          return toast.getAttribute('data-visible');
+        },
+        { intervals: [20], timeout: 15_000 },
+      )
+      .toBe('');
     await expect(toast).toHaveAttribute('data-visible', '');
     await expect(toast).toContainText('Could not refresh the subscription');
     await expect(toast.locator('[data-app-toast][data-error]')).toHaveCount(1);
@@ -331,7 +342,7 @@ test('the widget sheet pins the main widget and the icon through the engine and 
   const sheet = page.getByRole('dialog', { name: 'Home Screen widget' });
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Tap a button below and the phone offers to place the widget.');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('widget-sheet.png') });
   await sheet.getByRole('button', { name: 'Add widget' }).click();
   await sheet.getByRole('button', { name: 'Add 1×1 icon' }).click();
@@ -360,7 +371,7 @@ test('the engine’s abilities from the page query show the quick-switch row and
   await row(page, 'control-center').getByRole('button').click();
   const controls = page.getByRole('dialog', { name: 'Control Center button' });
   await expect(controls).toContainText('The button works after the first connection in the app.');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('control-center-sheet.png') });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -368,7 +379,7 @@ test('the engine’s abilities from the page query show the quick-switch row and
   const widget = page.getByRole('dialog', { name: 'Home Screen widget' });
   await expect(widget).toContainText('On the Lock Screen');
   await expect(widget.getByRole('button', { name: 'Add widget' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('lock-screen-sheet-wide.png') });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { PageDom } from './page-dom.ts';
 import { countReactCommits, reactCommits } from './react-commits.ts';
+import { steady } from './settle.ts';
 
 /** The motion preview page's fixture values. */
 interface MotionFixtures {
@@ -15,13 +16,14 @@ test('sweeping the sheet morph open and closed commits nothing and lays nothing 
   const sheet = page.locator('[data-page-top="true"] [data-testid="motion-sheet"]');
   await sheet.scrollIntoViewIfNeeded();
   await sheet.getByTestId('motion-sheet-list').evaluate((list) => list.scrollBy(0, 60));
-  await page.waitForTimeout(300);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const layouts = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'LayoutCount')!.value;
   };
+  // The scroll has been answered and the page is at rest before anything is counted.
+  await steady(async () => [await reactCommits(page), await layouts()]);
   const commitsBefore = await reactCommits(page);
   const layoutsBefore = await layouts();
   await page.evaluate(

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp } from './open-app.ts';
 import { sampleServiceState } from './sample-service.ts';
+import { animationsDone, boxStill } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface Outcome<T> {
@@ -279,7 +280,7 @@ for (const [sizeName, viewport] of sizes) {
       const preview = form.locator('[data-site-preview]');
       await expect(preview).toHaveText(w.preview);
       await expect(preview.locator('[data-site-preview-host]')).toHaveCSS('font-weight', '700');
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: testInfo.outputPath(`bypass-${language}-${sizeName}-site-sheet.png`) });
 
       const callsBefore = await page.evaluate(
@@ -429,7 +430,8 @@ test('a plain toast stays 1.8 s; a swipe removes a row', async ({ page }) => {
   await page.mouse.up();
   const action = row.locator('xpath=ancestor::*[@data-swipe-row-frame]').locator('[data-swipe-row-action]');
   await expect(action).toBeVisible();
-  await page.waitForTimeout(300);
+  // The row springs to rest after the drag; the tap lands once it has.
+  await boxStill(action);
   await action.click();
   await expect(row).toHaveCount(0);
   await pausedClock(page);
@@ -474,7 +476,7 @@ test('the picker: search by label, ticks and the count, added rows, direct apps 
   const addButton = picker.getByRole('button', { name: /^Add/ });
   await expect(addButton).toHaveText('Add');
   await expect(addButton).toBeDisabled();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('bypass-picker.png') });
 
   const search = picker.getByRole('textbox', { name: 'Find an app' });
@@ -550,7 +552,7 @@ test('the preset card lists three labels and the rest; its sheet counts the pres
     'And 60 more apps that are not on this phone',
   );
   await expect(details.getByText('Russian sites and addresses')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('bypass-preset-sheet.png') });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './open-app.ts';
 import { answerAs, sampleServiceState, scenarioUrl } from './sample-service.ts';
+import { animationsDone, asksFor, messagesRun } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface Outcome<T> {
@@ -206,8 +207,20 @@ test('the link rows ask the link opener for their URLs; a "javascript:" one open
 
   await openFromSettings(page, ids[1]!);
   await screen.getByRole('button', { name: 'Support', exact: true }).click();
-  await page.waitForTimeout(300);
+  await messagesRun(page);
   expect(await opened(page)).toHaveLength(3);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(screen.locator('[data-toast-slot][data-visible]')).toHaveCount(0);
+  // A row tapped after it still opens, and alone: the refused link left nothing on the way.
+  await screen.getByRole('button', { name: 'Subscription page', exact: true }).click();
+  await expect
+    .poll(() => opened(page))
+    .toEqual([
+      `${origin}/cabinet`,
+      `${origin}/account`,
+      'https://t.me/tolvy_sample_support',
+      `${origin}/account`,
+    ]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(screen.locator('[data-toast-slot][data-visible]')).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -239,12 +252,14 @@ test('the refresh button spins at least a second, then tells how it went', async
   await openFromSettings(page, ids[0]!);
   const screen = screenOf(page);
   const toast = top(page).locator('[data-toast-slot]');
+  const link = scenarioUrl('minimal-page-refresh');
   const refreshOnce = async () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    const answered = page.waitForResponse((response) => asksFor(response.request(), link));
     await screen.getByRole('button', { name: 'Refresh the subscription' }).click();
     await expect(screen.locator('[data-refresh-spinner]')).toBeVisible();
     // The download answers in real time; the minimum second has not passed on the page's clock.
-    await page.waitForTimeout(400);
+    await (await answered).finished();
     await page.clock.runFor(900);
     await expect(screen.locator('[data-refresh-spinner]')).toBeVisible();
     await page.clock.runFor(200);
@@ -263,7 +278,7 @@ test('the refresh button spins at least a second, then tells how it went', async
     await expect(toast.locator('[data-app-toast][data-error]')).toHaveCount(1);
     // Once the pull header has folded away again.
     await page.clock.runFor(400);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('subscription-refresh-failed.png') });
   } finally {
     await answerAs('minimal-page-refresh', null);
@@ -282,7 +297,7 @@ test('removing asks first; "Cancel" and the barrier keep it, "Delete" returns to
   await remove.click();
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('[data-app-button]')).toHaveText(['Отмена', 'Удалить']);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('subscription-delete-dialog.png') });
   await dialog.getByRole('button', { name: 'Отмена' }).click();
   await expect(dialog).toHaveCount(0);

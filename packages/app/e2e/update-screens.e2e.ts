@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { flyInGone, startApp } from './open-app.ts';
 import { sampleServiceState } from './sample-service.ts';
+import { animationsDone, messagesRun } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
 interface Outcome<T> {
@@ -14,6 +15,9 @@ interface PageControls {
     settings(): {
       read(key: string): Promise<string | null>;
       write(key: string, value: string): Promise<void>;
+      watchUpdateRecords(): {
+        subscribe(observer: { next(): void; error(error: unknown): void }): { unsubscribe(): void };
+      };
     };
     readonly router: { location(): string; stack(): string[]; pop(): boolean };
     appLauncher(): { readonly opened: string[] };
@@ -30,6 +34,32 @@ async function addScenario(page: Page, name: string): Promise<void> {
     return outcome.valueOrNull() === null ? outcome.toString() : 'added';
   }, url);
   expect(added).toBe('added');
+}
+
+/**
+ * Resolves once a fresh read of the stored update rows has come back, and what it set off has run:
+ * the app's own read, made as it started, came back before it.
+ */
+async function updateRowsRead(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        let done = false;
+        let subscription: { unsubscribe(): void } | undefined;
+        const rows = (globalThis as unknown as PageControls).tolvyTest.settings().watchUpdateRecords();
+        subscription = rows.subscribe({
+          next: () => {
+            if (done) return;
+            done = true;
+            subscription?.unsubscribe();
+            resolve();
+          },
+          error: reject,
+        });
+        if (done) subscription.unsubscribe();
+      }),
+  );
+  await messagesRun(page);
 }
 
 const requiredTexts = {
@@ -71,7 +101,7 @@ for (const [sizeName, viewport] of [
       );
       // No back button, nothing to put it off: the only button is the update.
       await expect(screen.getByRole('button')).toHaveText([words.button]);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.screenshot({ path: testInfo.outputPath(`update-required-${language}-${sizeName}.png`) });
 
       await screen.getByRole('button', { name: words.button }).click();
@@ -132,7 +162,7 @@ test('an optional manifest offers the version with "Later" then "Update"; the ba
   await flyInGone(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
   await expect(top(page)).toHaveAttribute('data-page-pattern', '/home');
-  await page.waitForTimeout(500);
+  await updateRowsRead(page);
   await expect(dialog).toHaveCount(0);
   expect(errors).toEqual([]);
 });
