@@ -18,8 +18,10 @@ import { Cubic, type Curve, easeOut } from '../design/motion/curves.ts';
 import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
 import type { ListenableProgress } from '../design/motion/listenable-number.ts';
 import { mergeListenables } from '../design/motion/merged-listenable.ts';
+import { type ProgressInput, progressValue, useFollowProgress } from '../design/motion/progress-input.ts';
 import { useAnimationsDisabled } from '../design/motion/reduced-motion.ts';
 import { useAnimationController } from '../design/motion/use-animation-controller.ts';
+import type { ValueListenable } from '../design/motion/value-notifier.ts';
 import { PainterCanvas } from '../design/painters/painter-canvas.tsx';
 import { useAppPalette } from '../design/tokens/app-theme-provider.tsx';
 import type { FlightAltitude } from './flight-altitude.ts';
@@ -56,16 +58,17 @@ export interface FlightSceneProps {
   /** Drawn over the scene at its top (the home screen's top bar). */
   readonly foreground?: ReactNode;
   readonly maxMascotWidth: number;
-  readonly sceneScale: number;
+  /** A listenable (as a sheet's open fraction moves it) is followed frame by frame, without renders. */
+  readonly sceneScale: ProgressInput;
   /** Extra scale of the figure, animated. */
   readonly mascotScale: number;
   /** Shows or hides the figure, animated. */
   readonly mascotVisible: boolean;
-  /** Applied at once. */
-  readonly mascotOpacity: number;
-  readonly mascotTucked: boolean;
-  /** 0..1: sinks the backdrop as the host's sheet opens. */
-  readonly sheetProgress: number;
+  /** Applied at once; a listenable is followed without renders. */
+  readonly mascotOpacity: ProgressInput;
+  readonly mascotTucked: boolean | ValueListenable<boolean>;
+  /** 0..1: sinks the backdrop as the host's sheet opens; a listenable is followed without renders. */
+  readonly sheetProgress: ProgressInput;
   /** Px the scenery sinks per unit of altitude level. */
   readonly climbDistance: number;
   readonly groundHeight: number;
@@ -115,7 +118,13 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   const palette = useAppPalette();
   // Read at every build, so a new day in a new season shows at the next one.
   const season = seasonForMonth(useSceneToday());
-  const layout = { climbDistance, sceneScale, groundHeight };
+  const layout = {
+    climbDistance,
+    groundHeight,
+    get sceneScale() {
+      return progressValue(sceneScale);
+    },
+  };
   const motion = useOwned(() => new FlightSceneMotion(clock, altitude, mood, layout));
   motion.layout = layout;
 
@@ -130,8 +139,16 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
 
   const game = props.game ?? null;
   const hasGame = game !== null;
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const measure = useElementSize(setSize);
+  // A sheet resizes the scene every frame of a drag: without a game only a new width is rendered,
+  // since only a game's play area and the run's parallax read the size.
+  const measured = useRef({ width: 0, height: 0 });
+  const [size, setSize] = useState(measured.current);
+  const sizeRendered = useRef(false);
+  const measure = useElementSize((next) => {
+    const last = measured.current;
+    measured.current = next;
+    if (sizeRendered.current || next.width !== last.width || last.height === 0) setSize(next);
+  });
   const scene = useRef<HTMLDivElement | null>(null);
   // One callback for the element's life, so renders do not restart its size observer.
   const sceneRef = useMemo(
@@ -168,6 +185,12 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   );
   host.reducedMotion = reduced;
   const { layersShown, interactive } = useHostFlags(host);
+  const sizeMatters = hasGame || layersShown;
+  sizeRendered.current = sizeMatters;
+  // The height measured while it was not rendered.
+  useLayoutEffect(() => {
+    if (sizeMatters) setSize(measured.current);
+  }, [sizeMatters]);
   const onGameHost = useRef(props.onGameHost);
   onGameHost.current = props.onGameHost;
   useEffect(() => {
@@ -211,7 +234,13 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   );
   const bottomInset = useMemo(() => new MappedProgress(g, (value) => value + 24), [g]);
   const sheetLift = useMemo(
-    () => new MappedProgress(g, (value) => sheetProgress * (140 * sceneScale + Math.max(value, 0))),
+    () =>
+      new MergedProgress(
+        () => progressValue(sheetProgress) * (140 * progressValue(sceneScale) + Math.max(g.value, 0)),
+        g,
+        sheetProgress,
+        sceneScale,
+      ),
     [g, sheetProgress, sceneScale],
   );
   const drift = useMemo(
@@ -274,6 +303,11 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     </div>
   );
 
+  const mascotFade = useRef<HTMLDivElement>(null);
+  useFollowProgress(mascotOpacity, (value) => {
+    if (mascotFade.current) mascotFade.current.style.opacity = String(value);
+  });
+
   const mascotTap =
     onMascotTap === undefined || hasGame
       ? undefined
@@ -293,7 +327,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       <MascotView status={mood} tucked={reduced ? false : mascotTucked} />
     );
   const mascot = (
-    <div data-scene-mascot="" style={{ opacity: mascotOpacity }}>
+    <div ref={mascotFade} data-scene-mascot="">
       <AnimatedOpacity visible={mascotVisible} reduced={reduced}>
         <AnimatedScale scale={mascotScale} reduced={reduced}>
           <SceneMascotTransform motion={motion}>
@@ -419,6 +453,26 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
 });
 
 const identity = (value: number) => value;
+
+/** A value computed from several inputs, told to listeners whenever any listenable one changes. */
+class MergedProgress implements ListenableProgress {
+  private readonly sources: readonly ListenableProgress[];
+
+  constructor(
+    private readonly compute: () => number,
+    ...inputs: readonly ProgressInput[]
+  ) {
+    this.sources = inputs.filter((input): input is ListenableProgress => typeof input !== 'number');
+  }
+
+  get value(): number {
+    return this.compute();
+  }
+
+  listen(listener: (value: number) => void): () => void {
+    return mergeListenables(...this.sources).listen(() => listener(this.value));
+  }
+}
 const noop = () => {};
 
 /**

@@ -62,7 +62,8 @@ export interface SceneBackdropInputs {
   readonly palette: AppPalette;
   /** Followed frame by frame while a game eases the ground in or out. */
   readonly groundHeight: ProgressInput;
-  readonly sceneScale: number;
+  /** Followed frame by frame as a host's sheet opens. */
+  readonly sceneScale: ProgressInput;
   readonly climbDistance: number;
   readonly altitudeLevel: ListenableProgress;
   readonly farAltitudeLevel: ListenableProgress;
@@ -108,7 +109,7 @@ export class SceneBackdropPainter implements ValueEquatable {
       inputs.farAltitudeLevel,
       inputs.nearScroll,
       inputs.farScroll,
-      ...[inputs.groundHeight, inputs.sheetLift, inputs.driftInset].filter(
+      ...[inputs.groundHeight, inputs.sceneScale, inputs.sheetLift, inputs.driftInset].filter(
         (input): input is ListenableProgress => typeof input !== 'number',
       ),
     );
@@ -138,7 +139,7 @@ export class SceneBackdropPainter implements ValueEquatable {
 
   paint(context: CanvasRenderingContext2D, { width: W, height: H }: PaintSize): void {
     const input = this.inputs;
-    const s = input.sceneScale;
+    const s = progressValue(input.sceneScale);
     const backdrops = input.palette.backdrops;
     const T = H - progressValue(input.groundHeight);
     const sheetLift = progressValue(input.sheetLift);
@@ -179,7 +180,7 @@ export class SceneBackdropPainter implements ValueEquatable {
   }
 
   private paintDrifts(context: CanvasRenderingContext2D, W: number, H: number, T: number): void {
-    const s = this.inputs.sceneScale;
+    const s = progressValue(this.inputs.sceneScale);
     const G = 150 * s;
     // A period that is not a positive number would never let the row end.
     if (!(G > 0 && Number.isFinite(G))) return;

@@ -24,7 +24,8 @@ export interface SeasonParticlesProps {
   readonly topLimit: number;
   /** Followed frame by frame while a game eases the ground in or out. */
   readonly groundHeight: ProgressInput;
-  readonly sceneScale: number;
+  /** Read at each paint, so a listenable scale costs no render. */
+  readonly sceneScale: ProgressInput;
 }
 
 interface ParticleLayer {
@@ -57,12 +58,23 @@ export function SeasonParticles({
   const reduced = useAnimationsDisabled();
   const palette = useAppPalette();
   const state = useOwned(
-    () => new SeasonParticlesState({ mood, altitude, sceneScale, groundHeight: progressValue(groundHeight) }),
+    () =>
+      new SeasonParticlesState({
+        mood,
+        altitude,
+        sceneScale: progressValue(sceneScale),
+        groundHeight: progressValue(groundHeight),
+      }),
   );
 
-  // The ground is read when the inputs change: only a crash's burst uses it.
+  // The ground and the scale are read when the inputs change: only a crash's burst uses them.
   useLayoutEffect(() => {
-    state.update({ mood, altitude, sceneScale, groundHeight: progressValue(groundHeight) });
+    state.update({
+      mood,
+      altitude,
+      sceneScale: progressValue(sceneScale),
+      groundHeight: progressValue(groundHeight),
+    });
   }, [state, mood, altitude, sceneScale, groundHeight]);
 
   useEffect(() => tapCount.listen(() => state.tap()), [tapCount, state]);
@@ -84,10 +96,14 @@ export function SeasonParticles({
     }),
     [state, palette, sceneScale, season, groundHeight, topLimit],
   );
-  // A moving ground repaints too: under reduced motion the field itself does not tick.
+  // A moving ground or scale repaints too: under reduced motion the field itself does not tick.
   const repaint = useMemo(
-    () => (typeof groundHeight === 'number' ? state.field : mergeListenables(state.field, groundHeight)),
-    [state, groundHeight],
+    () =>
+      mergeListenables(
+        state.field,
+        ...[groundHeight, sceneScale].filter((input) => typeof input !== 'number'),
+      ),
+    [state, groundHeight, sceneScale],
   );
   return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} />;
 }

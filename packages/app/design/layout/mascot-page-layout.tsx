@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ListenableProgress } from '../motion/listenable-number.ts';
 import { type ProgressInput, progressValue } from '../motion/progress-input.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
@@ -12,7 +12,8 @@ export interface MascotPageLayoutProps {
   /** Placed along the top, 24 px from the sides. */
   content?: ReactNode;
   mascotMaxWidth: number;
-  scale?: number;
+  /** A listenable is followed without renders, as the blend is. */
+  scale?: ProgressInput;
   /** A listenable is followed without renders, as the blend is. */
   bottomInset?: ProgressInput;
   /** Drawn behind instead of the ambient background. */
@@ -36,22 +37,28 @@ export function MascotPageLayout({
   handOffTarget,
   handOffBlend = 0,
 }: MascotPageLayoutProps) {
-  const [area, setArea] = useState<MediaSize | null>(null);
-  const measure = useElementSize(setArea);
+  // The area's size changes every frame while a sheet resizes the scene: it is kept here and the
+  // mascot placed again from the observer, never through a render.
+  const area = useRef<MediaSize | null>(null);
+  const place = useRef<() => void>(() => {});
+  const measure = useElementSize((size) => {
+    area.current = size;
+    place.current();
+  });
   const mascotBox = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (area === null) return;
     // Per-frame placement goes straight to the element, not through React state.
     const apply = () => {
       const element = mascotBox.current;
-      if (!element) return;
+      const size = area.current;
+      if (!element || size === null) return;
       const placed = mascotPlacement({
-        width: area.width,
-        height: area.height,
+        width: size.width,
+        height: size.height,
         hasContent: content !== undefined && content !== null,
         maxWidth: mascotMaxWidth,
-        scale,
+        scale: progressValue(scale),
         bottomInset: progressValue(bottomInset),
         move: move?.value ?? 0,
         handOffTarget: handOffTarget ?? null,
@@ -61,16 +68,16 @@ export function MascotPageLayout({
       element.style.bottom = `${placed.bottom}px`;
       element.style.width = `${placed.width}px`;
     };
+    place.current = apply;
     apply();
-    const stopMove = move?.listen(apply);
-    const stopBlend = typeof handOffBlend === 'number' ? undefined : handOffBlend.listen(apply);
-    const stopInset = typeof bottomInset === 'number' ? undefined : bottomInset.listen(apply);
+    const stops = [move, handOffBlend, bottomInset, scale].map((input) =>
+      input === undefined || typeof input === 'number' ? undefined : input.listen(apply),
+    );
     return () => {
-      stopMove?.();
-      stopBlend?.();
-      stopInset?.();
+      place.current = () => {};
+      for (const stop of stops) stop?.();
     };
-  }, [area, content, mascotMaxWidth, scale, bottomInset, move, handOffTarget, handOffBlend]);
+  }, [content, mascotMaxWidth, scale, bottomInset, move, handOffTarget, handOffBlend]);
 
   const layout = (
     <div
