@@ -277,7 +277,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}
     >
       <div data-scene-layer="backdrop" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-        <PainterCanvas painter={paintSceneBackdrop} input={backdrop} repaint={backdrop.repaint} />
+        <PainterCanvas painter={paintSceneBackdrop} input={backdrop} repaint={backdrop.repaint} keepStore />
       </div>
       {layersShown && run && (
         <FadeLayer progress={host.blend} fade={identity} layer="run-world">

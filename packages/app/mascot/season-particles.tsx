@@ -105,5 +105,5 @@ export function SeasonParticles({
       ),
     [state, groundHeight, sceneScale],
   );
-  return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} />;
+  return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} keepStore />;
 }

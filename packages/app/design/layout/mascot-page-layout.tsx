@@ -12,7 +12,11 @@ export interface MascotPageLayoutProps {
   /** Placed along the top, 24 px from the sides. */
   content?: ReactNode;
   mascotMaxWidth: number;
-  /** A listenable is followed without renders, as the blend is. */
+  /**
+   * A listenable is followed without renders, as the blend is, and reaches the mascot as a
+   * transform: its box keeps its laid-out width, so a scale moved every frame costs no layout and no
+   * new canvas.
+   */
   scale?: ProgressInput;
   /** A listenable is followed without renders, as the blend is. */
   bottomInset?: ProgressInput;
@@ -66,7 +70,14 @@ export function MascotPageLayout({
       });
       element.style.left = `${placed.left}px`;
       element.style.bottom = `${placed.bottom}px`;
-      element.style.width = `${placed.width}px`;
+      if (typeof scale === 'number') {
+        element.style.width = `${placed.width}px`;
+        return;
+      }
+      const factor = scale.value > 0 ? scale.value : 1;
+      const width = `${placed.width / factor}px`;
+      if (element.style.width !== width) element.style.width = width;
+      element.style.transform = `scale(${factor})`;
     };
     place.current = apply;
     apply();
@@ -93,7 +104,11 @@ export function MascotPageLayout({
         data-mascot-page-layout=""
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
-        <div ref={mascotBox} data-mascot-slot="" style={{ position: 'absolute', width: 0 }}>
+        <div
+          ref={mascotBox}
+          data-mascot-slot=""
+          style={{ position: 'absolute', width: 0, transformOrigin: '0 100%' }}
+        >
           {mascot}
         </div>
         {content === undefined ? null : (
