@@ -73,6 +73,12 @@ export interface FlightSceneProps {
   readonly climbDistance: number;
   readonly groundHeight: number;
   readonly driftInset: number;
+  /**
+   * Px at the bottom of the scene's box that the host covers (a sheet risen over it): the scene's
+   * ground and mascot sit this much higher, read as it paints, so a box that keeps its size while
+   * the cover moves costs no layout.
+   */
+  readonly coveredBottom?: ProgressInput;
   /** The ground while the run game shows; none means the safe bottom + 120. */
   readonly runGroundHeight?: number | null;
   /** The hosted game: the scene fades its layers in, gives it keys, pointer and frames, reports its end. */
@@ -111,6 +117,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     driftInset,
     runGroundHeight,
     onMascotTap,
+    coveredBottom = 0,
   } = props;
   const clock = useFrameClock();
   const reduced = useAnimationsDisabled();
@@ -232,7 +239,10 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     () => new MappedProgress(host.blend, (b) => groundHeight + (gameGround - groundHeight) * b),
     [host, groundHeight, gameGround],
   );
-  const bottomInset = useMemo(() => new MappedProgress(g, (value) => value + 24), [g]);
+  const bottomInset = useMemo(
+    () => new MergedProgress(() => g.value + 24 + progressValue(coveredBottom), g, coveredBottom),
+    [g, coveredBottom],
+  );
   const sheetLift = useMemo(
     () =>
       new MergedProgress(
@@ -264,8 +274,9 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
         farScroll: motion.farScroll,
         sheetLift,
         driftInset: drift,
+        coveredBottom,
       }),
-    [season, palette, g, sceneScale, climbDistance, motion, sheetLift, drift],
+    [season, palette, g, sceneScale, climbDistance, motion, sheetLift, drift, coveredBottom],
   );
   const runInput = useMemo(() => ({ world: host.runWorld, groundInset: g, palette }), [host, g, palette]);
   const runRepaint = useMemo(() => mergeListenables(host.runWorld, g), [host, g]);
@@ -293,6 +304,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
           topLimit={topLimit}
           groundHeight={g}
           sceneScale={sceneScale}
+          coveredBottom={coveredBottom}
         />
       </div>
       {layersShown && !run && (

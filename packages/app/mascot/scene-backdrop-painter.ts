@@ -71,6 +71,8 @@ export interface SceneBackdropInputs {
   readonly farScroll: ListenableProgress;
   readonly sheetLift: ProgressInput;
   readonly driftInset: ProgressInput;
+  /** Px at the bottom the host covers: the landscape ends this much higher. */
+  readonly coveredBottom?: ProgressInput;
 }
 
 type Point = readonly [number, number];
@@ -109,9 +111,13 @@ export class SceneBackdropPainter implements ValueEquatable {
       inputs.farAltitudeLevel,
       inputs.nearScroll,
       inputs.farScroll,
-      ...[inputs.groundHeight, inputs.sceneScale, inputs.sheetLift, inputs.driftInset].filter(
-        (input): input is ListenableProgress => typeof input !== 'number',
-      ),
+      ...[
+        inputs.groundHeight,
+        inputs.sceneScale,
+        inputs.sheetLift,
+        inputs.driftInset,
+        inputs.coveredBottom ?? 0,
+      ].filter((input): input is ListenableProgress => typeof input !== 'number'),
     );
   }
 
@@ -129,7 +135,8 @@ export class SceneBackdropPainter implements ValueEquatable {
       a.nearScroll === b.nearScroll &&
       a.farScroll === b.farScroll &&
       a.sheetLift === b.sheetLift &&
-      a.driftInset === b.driftInset
+      a.driftInset === b.driftInset &&
+      a.coveredBottom === b.coveredBottom
     );
   }
 
@@ -137,8 +144,9 @@ export class SceneBackdropPainter implements ValueEquatable {
     return other instanceof SceneBackdropPainter && !this.shouldRepaint(other);
   }
 
-  paint(context: CanvasRenderingContext2D, { width: W, height: H }: PaintSize): void {
+  paint(context: CanvasRenderingContext2D, { width: W, height: box }: PaintSize): void {
     const input = this.inputs;
+    const H = box - progressValue(input.coveredBottom ?? 0);
     const s = progressValue(input.sceneScale);
     const backdrops = input.palette.backdrops;
     const T = H - progressValue(input.groundHeight);

@@ -26,6 +26,8 @@ export interface SeasonParticlesProps {
   readonly groundHeight: ProgressInput;
   /** Read at each paint, so a listenable scale costs no render. */
   readonly sceneScale: ProgressInput;
+  /** Px at the bottom the host covers: the particles' box ends this much higher. */
+  readonly coveredBottom?: ProgressInput;
 }
 
 interface ParticleLayer {
@@ -33,10 +35,12 @@ interface ParticleLayer {
   readonly season: Season;
   readonly groundHeight: ProgressInput;
   readonly topLimit: number;
+  readonly coveredBottom: ProgressInput;
 }
 
 // Every layout configures the field (a new season or the first real size reseeds it), then paints.
-const paintLayer: Painter<ParticleLayer> = (context, size, layer) => {
+const paintLayer: Painter<ParticleLayer> = (context, box, layer) => {
+  const size = { width: box.width, height: box.height - progressValue(layer.coveredBottom) };
   layer.painter.field.configure(layer.season, size, progressValue(layer.groundHeight), layer.topLimit);
   layer.painter.paint(context, size);
 };
@@ -53,6 +57,7 @@ export function SeasonParticles({
   topLimit,
   groundHeight,
   sceneScale,
+  coveredBottom = 0,
 }: SeasonParticlesProps) {
   const clock = useFrameClock();
   const reduced = useAnimationsDisabled();
@@ -93,17 +98,18 @@ export function SeasonParticles({
       season,
       groundHeight,
       topLimit,
+      coveredBottom,
     }),
-    [state, palette, sceneScale, season, groundHeight, topLimit],
+    [state, palette, sceneScale, season, groundHeight, topLimit, coveredBottom],
   );
   // A moving ground or scale repaints too: under reduced motion the field itself does not tick.
   const repaint = useMemo(
     () =>
       mergeListenables(
         state.field,
-        ...[groundHeight, sceneScale].filter((input) => typeof input !== 'number'),
+        ...[groundHeight, sceneScale, coveredBottom].filter((input) => typeof input !== 'number'),
       ),
-    [state, groundHeight, sceneScale],
+    [state, groundHeight, sceneScale, coveredBottom],
   );
   return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} keepStore />;
 }

@@ -13,9 +13,9 @@ export interface MascotPageLayoutProps {
   content?: ReactNode;
   mascotMaxWidth: number;
   /**
-   * A listenable is followed without renders, as the blend is, and reaches the mascot as a
-   * transform: its box keeps its laid-out width, so a scale moved every frame costs no layout and no
-   * new canvas.
+   * A listenable is followed without renders, as the blend is, and the mascot is then sized by a
+   * transform: its box keeps its laid-out width, so a size that changes every frame costs no layout
+   * and no new canvas.
    */
   scale?: ProgressInput;
   /** A listenable is followed without renders, as the blend is. */
@@ -50,6 +50,7 @@ export function MascotPageLayout({
     place.current();
   });
   const mascotBox = useRef<HTMLDivElement>(null);
+  const laidOut = useRef(0);
 
   useLayoutEffect(() => {
     // Per-frame placement goes straight to the element, not through React state.
@@ -74,10 +75,12 @@ export function MascotPageLayout({
         element.style.width = `${placed.width}px`;
         return;
       }
+      // Laid out at the largest unscaled width so far and scaled down to the placed one.
       const factor = scale.value > 0 ? scale.value : 1;
-      const width = `${placed.width / factor}px`;
+      laidOut.current = Math.max(laidOut.current, placed.width / factor);
+      const width = `${laidOut.current}px`;
       if (element.style.width !== width) element.style.width = width;
-      element.style.transform = `scale(${factor})`;
+      element.style.transform = `scale(${laidOut.current > 0 ? placed.width / laidOut.current : 1})`;
     };
     place.current = apply;
     apply();

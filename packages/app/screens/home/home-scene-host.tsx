@@ -30,12 +30,19 @@ export interface HomeSceneHostProps {
   compact: boolean;
   /** The sheet's open fraction, compact only. */
   sheetProgress?: ListenableProgress;
+  /** How far the open sheet raises the scene's bottom inside its area, compact only. */
+  sceneLift?: ListenableProgress;
   /** The collapsed sheet's height once known, the run game's ground on phones. */
   runGroundHeight?: number | null;
 }
 
 /** The flight scene bound to the home state: built again only when the scene record changes. */
-export function HomeSceneHost({ compact, sheetProgress, runGroundHeight = null }: HomeSceneHostProps) {
+export function HomeSceneHost({
+  compact,
+  sheetProgress,
+  sceneLift,
+  runGroundHeight = null,
+}: HomeSceneHostProps) {
   const viewModel = homeViewModelOf();
   const record = useHolderState(viewModel, homeSceneRecordOf);
   const game = useSceneGame(record);
@@ -49,6 +56,7 @@ export function HomeSceneHost({ compact, sheetProgress, runGroundHeight = null }
         altitude={SceneAltitude[record.altitude]}
         foreground={foreground}
         {...inputs}
+        coveredBottom={compact ? sceneLift : undefined}
         mascotScale={record.mascotScale}
         mascotVisible={record.mascotShown}
         runGroundHeight={compact ? runGroundHeight : null}
