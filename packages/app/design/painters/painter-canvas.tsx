@@ -105,21 +105,6 @@ export function PainterCanvas<I>({
     painted.current = { painter: currentPainter, input: currentInput, width, height, ratio };
   }, []);
 
-  // One measure on mount, so the first paint has a size before the observer's first report.
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    const target = keepStoreRef.current ? element?.parentElement : element;
-    if (!element || !target) return;
-    measured.current = { width: target.clientWidth, height: target.clientHeight };
-    if (keepStoreRef.current) grow(element);
-    pixelRatio.current = window.devicePixelRatio || 1;
-  }, []);
-
-  useLayoutEffect(() => {
-    latest.current = { painter, input };
-    paint(false);
-  });
-
   // Grows the kept store to the measured size; never shrinks it.
   const grow = useCallback((element: HTMLCanvasElement) => {
     const next = {
@@ -131,6 +116,21 @@ export function PainterCanvas<I>({
     element.style.width = `${next.width}px`;
     element.style.height = `${next.height}px`;
   }, []);
+
+  // One measure on mount, so the first paint has a size before the observer's first report.
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const target = keepStoreRef.current ? element?.parentElement : element;
+    if (!element || !target) return;
+    measured.current = { width: target.clientWidth, height: target.clientHeight };
+    if (keepStoreRef.current) grow(element);
+    pixelRatio.current = window.devicePixelRatio || 1;
+  }, [grow]);
+
+  useLayoutEffect(() => {
+    latest.current = { painter, input };
+    paint(false);
+  });
 
   useEffect(() => {
     const element = canvas.current;
