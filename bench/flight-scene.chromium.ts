@@ -85,6 +85,13 @@ await forEachChromiumViewport(
     // Winter by the preview's day chooser: a fake clock would take the frames over from the probe.
     await page.getByLabel('Day').fill('2026-01-15');
     await page.locator('[data-flight-scene][data-season="winter"]').waitFor();
+    const hide = process.env.SCENE_BENCH_HIDE;
+    if (hide) {
+      // A style rule rather than removed nodes: React renders the elements again without noticing.
+      await page.addStyleTag({ content: `${hide} { display: none !important; }` });
+      const count = await page.locator(hide).count();
+      console.log(`hidden: ${hide} (${count} element${count === 1 ? '' : 's'})`);
+    }
     await page.waitForTimeout(1500);
     await page.evaluate(() =>
       (globalThis as unknown as { __sceneBench: { watchBackdrop(): void } }).__sceneBench.watchBackdrop(),
@@ -131,9 +138,6 @@ await forEachChromiumViewport(
       ).__sceneBench.read(),
     );
     const endCommits = await reactCommits(page);
-    if (process.env.SCENE_BENCH_HIDE) {
-      console.log(`hidden: ${process.env.SCENE_BENCH_HIDE}`);
-    }
     console.log(`script in frame callbacks p95 ${percentile(end.script, 0.95).toFixed(2)} ms`);
     const after = await metrics();
     const perFrame = (key: keyof typeof after) =>

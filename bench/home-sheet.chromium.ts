@@ -83,8 +83,10 @@ if (skip) {
         ).__homeSheetBench.drag(60, 420),
       );
       const p95 = percentile(result.work, 0.95);
+      const longest = Math.max(...result.work);
       console.log(
         `home sheet drag, 40 routes, 60 frames at 4x throttle: p95 main-thread work ${p95.toFixed(2)} ms per frame (goal < 8), ` +
+          `longest ${longest.toFixed(2)} ms, ` +
           `React commits after the first frame ${result.commitsAfterFirst} (goal 0); the sheet ends ${Math.round(result.height)} px high`,
       );
     },

@@ -18,8 +18,10 @@ import { Cubic, type Curve, easeOut } from '../design/motion/curves.ts';
 import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
 import type { ListenableProgress } from '../design/motion/listenable-number.ts';
 import { mergeListenables } from '../design/motion/merged-listenable.ts';
+import { type ProgressInput, progressValue, useFollowProgress } from '../design/motion/progress-input.ts';
 import { useAnimationsDisabled } from '../design/motion/reduced-motion.ts';
 import { useAnimationController } from '../design/motion/use-animation-controller.ts';
+import type { ValueListenable } from '../design/motion/value-notifier.ts';
 import { PainterCanvas } from '../design/painters/painter-canvas.tsx';
 import { useAppPalette } from '../design/tokens/app-theme-provider.tsx';
 import { LazyCode, useLazyCode } from '../foundation/lazy-code.ts';
@@ -55,20 +57,27 @@ export interface FlightSceneProps {
   /** Drawn over the scene at its top (the home screen's top bar). */
   readonly foreground?: ReactNode;
   readonly maxMascotWidth: number;
-  readonly sceneScale: number;
+  /** A listenable (as a sheet's open fraction moves it) is followed frame by frame, without renders. */
+  readonly sceneScale: ProgressInput;
   /** Extra scale of the figure, animated. */
   readonly mascotScale: number;
   /** Shows or hides the figure, animated. */
   readonly mascotVisible: boolean;
-  /** Applied at once. */
-  readonly mascotOpacity: number;
-  readonly mascotTucked: boolean;
-  /** 0..1: sinks the backdrop as the host's sheet opens. */
-  readonly sheetProgress: number;
+  /** Applied at once; a listenable is followed without renders. */
+  readonly mascotOpacity: ProgressInput;
+  readonly mascotTucked: boolean | ValueListenable<boolean>;
+  /** 0..1: sinks the backdrop as the host's sheet opens; a listenable is followed without renders. */
+  readonly sheetProgress: ProgressInput;
   /** Px the scenery sinks per unit of altitude level. */
   readonly climbDistance: number;
   readonly groundHeight: number;
   readonly driftInset: number;
+  /**
+   * Px at the bottom of the scene's box that the host covers (a sheet risen over it): the scene's
+   * ground and mascot sit this much higher, read as it paints, so a box that keeps its size while
+   * the cover moves costs no layout.
+   */
+  readonly coveredBottom?: ProgressInput;
   /** The ground while the run game shows; none means the safe bottom + 120. */
   readonly runGroundHeight?: number | null;
   /** The hosted game: the scene fades its layers in, gives it keys, pointer and frames, reports its end. */
@@ -110,6 +119,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     driftInset,
     runGroundHeight,
     onMascotTap,
+    coveredBottom = 0,
   } = props;
   const clock = useFrameClock();
   const reduced = useAnimationsDisabled();
@@ -117,7 +127,13 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   const palette = useAppPalette();
   // Read at every build, so a new day in a new season shows at the next one.
   const season = seasonForMonth(useSceneToday());
-  const layout = { climbDistance, sceneScale, groundHeight };
+  const layout = {
+    climbDistance,
+    groundHeight,
+    get sceneScale() {
+      return progressValue(sceneScale);
+    },
+  };
   const motion = useOwned(() => new FlightSceneMotion(clock, altitude, mood, layout));
   motion.layout = layout;
 
@@ -132,8 +148,16 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
 
   const game = props.game ?? null;
   const hasGame = game !== null;
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const measure = useElementSize(setSize);
+  // A sheet resizes the scene every frame of a drag: without a game only a new width is rendered,
+  // since only a game's play area and the run's parallax read the size.
+  const measured = useRef({ width: 0, height: 0 });
+  const [size, setSize] = useState(measured.current);
+  const sizeRendered = useRef(false);
+  const measure = useElementSize((next) => {
+    const last = measured.current;
+    measured.current = next;
+    if (sizeRendered.current || next.width !== last.width || last.height === 0) setSize(next);
+  });
   const scene = useRef<HTMLDivElement | null>(null);
   // One callback for the element's life, so renders do not restart its size observer.
   const sceneRef = useMemo(
@@ -171,6 +195,12 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
   host.reducedMotion = reduced;
   const { layersShown, interactive } = useHostFlags(host);
   const painters = useLazyCode(sceneGamePainters, layersShown);
+  const sizeMatters = hasGame || layersShown;
+  sizeRendered.current = sizeMatters;
+  // The height measured while it was not rendered.
+  useLayoutEffect(() => {
+    if (sizeMatters) setSize(measured.current);
+  }, [sizeMatters]);
   const onGameHost = useRef(props.onGameHost);
   onGameHost.current = props.onGameHost;
   useEffect(() => {
@@ -212,9 +242,18 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
     () => new MappedProgress(host.blend, (b) => groundHeight + (gameGround - groundHeight) * b),
     [host, groundHeight, gameGround],
   );
-  const bottomInset = useMemo(() => new MappedProgress(g, (value) => value + 24), [g]);
+  const bottomInset = useMemo(
+    () => new MergedProgress(() => g.value + 24 + progressValue(coveredBottom), g, coveredBottom),
+    [g, coveredBottom],
+  );
   const sheetLift = useMemo(
-    () => new MappedProgress(g, (value) => sheetProgress * (140 * sceneScale + Math.max(value, 0))),
+    () =>
+      new MergedProgress(
+        () => progressValue(sheetProgress) * (140 * progressValue(sceneScale) + Math.max(g.value, 0)),
+        g,
+        sheetProgress,
+        sceneScale,
+      ),
     [g, sheetProgress, sceneScale],
   );
   const drift = useMemo(
@@ -238,8 +277,9 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
         farScroll: motion.farScroll,
         sheetLift,
         driftInset: drift,
+        coveredBottom,
       }),
-    [season, palette, g, sceneScale, climbDistance, motion, sheetLift, drift],
+    [season, palette, g, sceneScale, climbDistance, motion, sheetLift, drift, coveredBottom],
   );
   const runInput = useMemo(() => ({ world: host.runWorld, groundInset: g, palette }), [host, g, palette]);
   const runRepaint = useMemo(() => mergeListenables(host.runWorld, g), [host, g]);
@@ -251,7 +291,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}
     >
       <div data-scene-layer="backdrop" style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-        <PainterCanvas painter={paintSceneBackdrop} input={backdrop} repaint={backdrop.repaint} />
+        <PainterCanvas painter={paintSceneBackdrop} input={backdrop} repaint={backdrop.repaint} keepStore />
       </div>
       {layersShown && run && painters && (
         <FadeLayer progress={host.blend} fade={identity} layer="run-world">
@@ -267,6 +307,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
           topLimit={topLimit}
           groundHeight={g}
           sceneScale={sceneScale}
+          coveredBottom={coveredBottom}
         />
       </div>
       {layersShown && !run && painters && (
@@ -276,6 +317,11 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       )}
     </div>
   );
+
+  const mascotFade = useRef<HTMLDivElement>(null);
+  useFollowProgress(mascotOpacity, (value) => {
+    if (mascotFade.current) mascotFade.current.style.opacity = String(value);
+  });
 
   const mascotTap =
     onMascotTap === undefined || hasGame
@@ -296,7 +342,7 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
       <MascotView status={mood} tucked={reduced ? false : mascotTucked} />
     );
   const mascot = (
-    <div data-scene-mascot="" style={{ opacity: mascotOpacity }}>
+    <div ref={mascotFade} data-scene-mascot="">
       <AnimatedOpacity visible={mascotVisible} reduced={reduced}>
         <AnimatedScale scale={mascotScale} reduced={reduced}>
           <SceneMascotTransform motion={motion}>
@@ -422,6 +468,26 @@ export const FlightScene = memo(function FlightScene(props: FlightSceneProps) {
 });
 
 const identity = (value: number) => value;
+
+/** A value computed from several inputs, told to listeners whenever any listenable one changes. */
+class MergedProgress implements ListenableProgress {
+  private readonly sources: readonly ListenableProgress[];
+
+  constructor(
+    private readonly compute: () => number,
+    ...inputs: readonly ProgressInput[]
+  ) {
+    this.sources = inputs.filter((input): input is ListenableProgress => typeof input !== 'number');
+  }
+
+  get value(): number {
+    return this.compute();
+  }
+
+  listen(listener: (value: number) => void): () => void {
+    return mergeListenables(...this.sources).listen(() => listener(this.value));
+  }
+}
 const noop = () => {};
 
 /**

@@ -3,6 +3,7 @@ import { useFrameClock } from '../design/motion/frame-clock-scope.tsx';
 import type { Hero, HeroFlight } from '../design/motion/hero-registry.ts';
 import { useHero } from '../design/motion/hero-scope.tsx';
 import { useRouteAnimationScope } from '../design/motion/route-animation-scope.tsx';
+import type { ValueListenable } from '../design/motion/value-notifier.ts';
 import { MascotCanvas } from './mascot-canvas.tsx';
 import { MascotHeroShuttle } from './mascot-hero-shuttle.tsx';
 import { mascotDesignHeight, mascotDesignWidth } from './mascot-painter.ts';
@@ -20,8 +21,8 @@ export const mascotAspectRatio = mascotDesignWidth / mascotDesignHeight;
 export interface MascotViewProps {
   /** What the bird does; a change plays the status transition. */
   status: TolvyStatus;
-  /** The bird ducks (the flight scene sets it while a sheet covers the scene). */
-  tucked?: boolean;
+  /** The bird ducks (the flight scene sets it while a sheet covers the scene); a listenable is followed without renders. */
+  tucked?: boolean | ValueListenable<boolean>;
 }
 
 /** A mascot view as the page stack's hero machinery sees it. */
@@ -60,8 +61,8 @@ export function MascotView({ status, tucked = false }: MascotViewProps) {
   );
   const [hero] = useState(() => new MascotHero());
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ status, tucked });
-  latest.current = { status, tucked };
+  const latest = useRef({ status, tucked: tuckedValue(tucked) });
+  latest.current = { status, tucked: tuckedValue(tucked) };
 
   // Made in an effect, not during render: a render React throws away would leave a ticking animator.
   useLayoutEffect(() => {
@@ -80,7 +81,9 @@ export function MascotView({ status, tucked = false }: MascotViewProps) {
   useLayoutEffect(() => {
     if (figure === null) return;
     figure.animator.setStatus(status);
-    figure.blend.update(tucked, status);
+    figure.blend.update(tuckedValue(tucked), status);
+    if (typeof tucked === 'boolean') return;
+    return tucked.listen((next) => figure.blend.update(next, latest.current.status));
   }, [figure, status, tucked]);
 
   useLayoutEffect(() => {
@@ -100,4 +103,8 @@ export function MascotView({ status, tucked = false }: MascotViewProps) {
       </div>
     </PerchTarget>
   );
+}
+
+function tuckedValue(tucked: boolean | ValueListenable<boolean>): boolean {
+  return typeof tucked === 'boolean' ? tucked : tucked.value;
 }

@@ -1,3 +1,4 @@
+import { type ProgressInput, progressValue } from '../design/motion/progress-input.ts';
 import type { Painter, PaintSize } from '../design/painters/painter-canvas.tsx';
 import type { AppPalette } from '../design/tokens/app-palette.ts';
 import { argbToCss, withAlpha } from '../design/tokens/argb-color.ts';
@@ -12,7 +13,8 @@ export class ParticlePainter implements ValueEquatable {
   constructor(
     readonly field: ParticleField,
     readonly palette: AppPalette,
-    readonly scale: number,
+    /** Followed at each paint, as a host's sheet moves it. */
+    readonly scale: ProgressInput,
   ) {}
 
   equals(other: unknown): boolean {
@@ -27,7 +29,8 @@ export class ParticlePainter implements ValueEquatable {
   // Each figure is drawn straight at its place, rotated and scaled through the path's own arguments, so
   // figures of one colour share a path and a fill and no particle saves or changes the transform.
   paint(context: CanvasRenderingContext2D, _size: PaintSize): void {
-    const { field, scale: s } = this;
+    const { field } = this;
+    const s = progressValue(this.scale);
     const scene = this.palette.scene;
     if (field.clouds.length > 0) {
       context.beginPath();

@@ -62,7 +62,8 @@ export interface SceneBackdropInputs {
   readonly palette: AppPalette;
   /** Followed frame by frame while a game eases the ground in or out. */
   readonly groundHeight: ProgressInput;
-  readonly sceneScale: number;
+  /** Followed frame by frame as a host's sheet opens. */
+  readonly sceneScale: ProgressInput;
   readonly climbDistance: number;
   readonly altitudeLevel: ListenableProgress;
   readonly farAltitudeLevel: ListenableProgress;
@@ -70,6 +71,8 @@ export interface SceneBackdropInputs {
   readonly farScroll: ListenableProgress;
   readonly sheetLift: ProgressInput;
   readonly driftInset: ProgressInput;
+  /** Px at the bottom the host covers: the landscape ends this much higher. */
+  readonly coveredBottom?: ProgressInput;
 }
 
 type Point = readonly [number, number];
@@ -108,9 +111,13 @@ export class SceneBackdropPainter implements ValueEquatable {
       inputs.farAltitudeLevel,
       inputs.nearScroll,
       inputs.farScroll,
-      ...[inputs.groundHeight, inputs.sheetLift, inputs.driftInset].filter(
-        (input): input is ListenableProgress => typeof input !== 'number',
-      ),
+      ...[
+        inputs.groundHeight,
+        inputs.sceneScale,
+        inputs.sheetLift,
+        inputs.driftInset,
+        inputs.coveredBottom ?? 0,
+      ].filter((input): input is ListenableProgress => typeof input !== 'number'),
     );
   }
 
@@ -128,7 +135,8 @@ export class SceneBackdropPainter implements ValueEquatable {
       a.nearScroll === b.nearScroll &&
       a.farScroll === b.farScroll &&
       a.sheetLift === b.sheetLift &&
-      a.driftInset === b.driftInset
+      a.driftInset === b.driftInset &&
+      a.coveredBottom === b.coveredBottom
     );
   }
 
@@ -136,9 +144,10 @@ export class SceneBackdropPainter implements ValueEquatable {
     return other instanceof SceneBackdropPainter && !this.shouldRepaint(other);
   }
 
-  paint(context: CanvasRenderingContext2D, { width: W, height: H }: PaintSize): void {
+  paint(context: CanvasRenderingContext2D, { width: W, height: box }: PaintSize): void {
     const input = this.inputs;
-    const s = input.sceneScale;
+    const H = box - progressValue(input.coveredBottom ?? 0);
+    const s = progressValue(input.sceneScale);
     const backdrops = input.palette.backdrops;
     const T = H - progressValue(input.groundHeight);
     const sheetLift = progressValue(input.sheetLift);
@@ -179,7 +188,7 @@ export class SceneBackdropPainter implements ValueEquatable {
   }
 
   private paintDrifts(context: CanvasRenderingContext2D, W: number, H: number, T: number): void {
-    const s = this.inputs.sceneScale;
+    const s = progressValue(this.inputs.sceneScale);
     const G = 150 * s;
     // A period that is not a positive number would never let the row end.
     if (!(G > 0 && Number.isFinite(G))) return;

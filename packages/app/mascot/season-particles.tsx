@@ -24,7 +24,10 @@ export interface SeasonParticlesProps {
   readonly topLimit: number;
   /** Followed frame by frame while a game eases the ground in or out. */
   readonly groundHeight: ProgressInput;
-  readonly sceneScale: number;
+  /** Read at each paint, so a listenable scale costs no render. */
+  readonly sceneScale: ProgressInput;
+  /** Px at the bottom the host covers: the particles' box ends this much higher. */
+  readonly coveredBottom?: ProgressInput;
 }
 
 interface ParticleLayer {
@@ -32,10 +35,12 @@ interface ParticleLayer {
   readonly season: Season;
   readonly groundHeight: ProgressInput;
   readonly topLimit: number;
+  readonly coveredBottom: ProgressInput;
 }
 
 // Every layout configures the field (a new season or the first real size reseeds it), then paints.
-const paintLayer: Painter<ParticleLayer> = (context, size, layer) => {
+const paintLayer: Painter<ParticleLayer> = (context, box, layer) => {
+  const size = { width: box.width, height: box.height - progressValue(layer.coveredBottom) };
   layer.painter.field.configure(layer.season, size, progressValue(layer.groundHeight), layer.topLimit);
   layer.painter.paint(context, size);
 };
@@ -52,17 +57,29 @@ export function SeasonParticles({
   topLimit,
   groundHeight,
   sceneScale,
+  coveredBottom = 0,
 }: SeasonParticlesProps) {
   const clock = useFrameClock();
   const reduced = useAnimationsDisabled();
   const palette = useAppPalette();
   const state = useOwned(
-    () => new SeasonParticlesState({ mood, altitude, sceneScale, groundHeight: progressValue(groundHeight) }),
+    () =>
+      new SeasonParticlesState({
+        mood,
+        altitude,
+        sceneScale: progressValue(sceneScale),
+        groundHeight: progressValue(groundHeight),
+      }),
   );
 
-  // The ground is read when the inputs change: only a crash's burst uses it.
+  // The ground and the scale are read when the inputs change: only a crash's burst uses them.
   useLayoutEffect(() => {
-    state.update({ mood, altitude, sceneScale, groundHeight: progressValue(groundHeight) });
+    state.update({
+      mood,
+      altitude,
+      sceneScale: progressValue(sceneScale),
+      groundHeight: progressValue(groundHeight),
+    });
   }, [state, mood, altitude, sceneScale, groundHeight]);
 
   useEffect(() => tapCount.listen(() => state.tap()), [tapCount, state]);
@@ -81,13 +98,18 @@ export function SeasonParticles({
       season,
       groundHeight,
       topLimit,
+      coveredBottom,
     }),
-    [state, palette, sceneScale, season, groundHeight, topLimit],
+    [state, palette, sceneScale, season, groundHeight, topLimit, coveredBottom],
   );
-  // A moving ground repaints too: under reduced motion the field itself does not tick.
+  // A moving ground or scale repaints too: under reduced motion the field itself does not tick.
   const repaint = useMemo(
-    () => (typeof groundHeight === 'number' ? state.field : mergeListenables(state.field, groundHeight)),
-    [state, groundHeight],
+    () =>
+      mergeListenables(
+        state.field,
+        ...[groundHeight, sceneScale, coveredBottom].filter((input) => typeof input !== 'number'),
+      ),
+    [state, groundHeight, sceneScale, coveredBottom],
   );
-  return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} />;
+  return <PainterCanvas painter={paintLayer} input={layer} repaint={repaint} keepStore />;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ListenableProgress } from '../motion/listenable-number.ts';
 import { type ProgressInput, progressValue } from '../motion/progress-input.ts';
 import { AmbientBackground } from '../painters/ambient-background.tsx';
@@ -12,7 +12,12 @@ export interface MascotPageLayoutProps {
   /** Placed along the top, 24 px from the sides. */
   content?: ReactNode;
   mascotMaxWidth: number;
-  scale?: number;
+  /**
+   * A listenable is followed without renders, as the blend is, and the mascot is then sized by a
+   * transform: its box keeps its laid-out width, so a size that changes every frame costs no layout
+   * and no new canvas.
+   */
+  scale?: ProgressInput;
   /** A listenable is followed without renders, as the blend is. */
   bottomInset?: ProgressInput;
   /** Drawn behind instead of the ambient background. */
@@ -36,22 +41,29 @@ export function MascotPageLayout({
   handOffTarget,
   handOffBlend = 0,
 }: MascotPageLayoutProps) {
-  const [area, setArea] = useState<MediaSize | null>(null);
-  const measure = useElementSize(setArea);
+  // The area's size changes every frame while a sheet resizes the scene: it is kept here and the
+  // mascot placed again from the observer, never through a render.
+  const area = useRef<MediaSize | null>(null);
+  const place = useRef<() => void>(() => {});
+  const measure = useElementSize((size) => {
+    area.current = size;
+    place.current();
+  });
   const mascotBox = useRef<HTMLDivElement>(null);
+  const laidOut = useRef(0);
 
   useLayoutEffect(() => {
-    if (area === null) return;
     // Per-frame placement goes straight to the element, not through React state.
     const apply = () => {
       const element = mascotBox.current;
-      if (!element) return;
+      const size = area.current;
+      if (!element || size === null) return;
       const placed = mascotPlacement({
-        width: area.width,
-        height: area.height,
+        width: size.width,
+        height: size.height,
         hasContent: content !== undefined && content !== null,
         maxWidth: mascotMaxWidth,
-        scale,
+        scale: progressValue(scale),
         bottomInset: progressValue(bottomInset),
         move: move?.value ?? 0,
         handOffTarget: handOffTarget ?? null,
@@ -59,18 +71,27 @@ export function MascotPageLayout({
       });
       element.style.left = `${placed.left}px`;
       element.style.bottom = `${placed.bottom}px`;
-      element.style.width = `${placed.width}px`;
+      if (typeof scale === 'number') {
+        element.style.width = `${placed.width}px`;
+        return;
+      }
+      // Laid out at the largest unscaled width so far and scaled down to the placed one.
+      const factor = scale.value > 0 ? scale.value : 1;
+      laidOut.current = Math.max(laidOut.current, placed.width / factor);
+      const width = `${laidOut.current}px`;
+      if (element.style.width !== width) element.style.width = width;
+      element.style.transform = `scale(${laidOut.current > 0 ? placed.width / laidOut.current : 1})`;
     };
+    place.current = apply;
     apply();
-    const stopMove = move?.listen(apply);
-    const stopBlend = typeof handOffBlend === 'number' ? undefined : handOffBlend.listen(apply);
-    const stopInset = typeof bottomInset === 'number' ? undefined : bottomInset.listen(apply);
+    const stops = [move, handOffBlend, bottomInset, scale].map((input) =>
+      input === undefined || typeof input === 'number' ? undefined : input.listen(apply),
+    );
     return () => {
-      stopMove?.();
-      stopBlend?.();
-      stopInset?.();
+      place.current = () => {};
+      for (const stop of stops) stop?.();
     };
-  }, [area, content, mascotMaxWidth, scale, bottomInset, move, handOffTarget, handOffBlend]);
+  }, [content, mascotMaxWidth, scale, bottomInset, move, handOffTarget, handOffBlend]);
 
   const layout = (
     <div
@@ -86,7 +107,11 @@ export function MascotPageLayout({
         data-mascot-page-layout=""
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
-        <div ref={mascotBox} data-mascot-slot="" style={{ position: 'absolute', width: 0 }}>
+        <div
+          ref={mascotBox}
+          data-mascot-slot=""
+          style={{ position: 'absolute', width: 0, transformOrigin: '0 100%' }}
+        >
           {mascot}
         </div>
         {content === undefined ? null : (

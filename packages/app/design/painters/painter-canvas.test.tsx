@@ -123,4 +123,25 @@ describe('PainterCanvas', () => {
     expect([layoutReads - readsOnMount, contextCalls]).toEqual([0, 1]);
     view.unmount();
   });
+
+  it('keeping its store, a shrinking parent costs no new store and paints the parent size', () => {
+    const clock = new ManualFrameClock();
+    const sizes: number[][] = [];
+    const painter: Painter<number> = (_context, { width, height }) => {
+      sizes.push([width, height]);
+    };
+    const view = render(
+      <div style={{ position: 'relative' }}>
+        <PainterCanvas painter={painter} input={1} clock={clock} keepStore />
+      </div>,
+    );
+    const canvas = view.container.querySelector('canvas')!;
+    expect([widthWrites, canvas.style.width, canvas.style.height]).toEqual([1, '100px', '50px']);
+    resize(80, 30);
+    expect([sizes.at(-1), widthWrites, canvas.width, canvas.height]).toEqual([[80, 30], 1, 100, 50]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['100px', '50px']);
+    resize(100, 90);
+    expect([sizes.at(-1), canvas.height, canvas.style.height]).toEqual([[100, 90], 90, '90px']);
+    view.unmount();
+  });
 });

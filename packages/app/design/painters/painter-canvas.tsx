@@ -32,12 +32,20 @@ export function PainterCanvas<I>({
   repaint,
   style,
   clock,
+  keepStore = false,
 }: {
   painter: Painter<I>;
   input: I;
   repaint?: RepaintSignal;
   style?: CSSProperties;
   clock?: FrameClock;
+  /**
+   * For a parent resized every frame (a sheet drag moving the scene's bottom): the canvas keeps the
+   * largest size it has had, pinned at the parent's top left, and paints the parent's size into
+   * it; the parent clips the rest. A shrink then costs no new backing store, and the pixels shown
+   * are the same. The parent must clip its overflow.
+   */
+  keepStore?: boolean;
 }) {
   const scopeClock = useFrameClock();
   const scheduler = FrameScheduler.of(clock ?? scopeClock);
@@ -53,10 +61,13 @@ export function PainterCanvas<I>({
   // Size and ratio come from the observers below, never from a read during a paint: after other
   // style writes in the same frame such a read forces a layout.
   const measured = useRef<PaintSize>({ width: 0, height: 0 });
+  // The canvas element's own size when it keeps its store: the largest measured so far.
+  const store = useRef<PaintSize>({ width: 0, height: 0 });
   const pixelRatio = useRef(1);
   const context = useRef<CanvasRenderingContext2D | null>(null);
 
   // Reads only refs, so one function serves every effect.
+  const keepStoreRef = useRef(keepStore);
   const paint = useCallback((force: boolean) => {
     const element = canvas.current;
     if (!element) return;
@@ -75,8 +86,9 @@ export function PainterCanvas<I>({
     context.current ??= element.getContext('2d');
     const drawing = context.current;
     if (!drawing) return;
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
+    const box = keepStoreRef.current ? store.current : measured.current;
+    const pixelWidth = Math.round(box.width * ratio);
+    const pixelHeight = Math.round(box.height * ratio);
     if (element.width !== pixelWidth || element.height !== pixelHeight) {
       // Resizing clears and reallocates the backing store: only when the size or ratio changed.
       element.width = pixelWidth;
@@ -93,13 +105,27 @@ export function PainterCanvas<I>({
     painted.current = { painter: currentPainter, input: currentInput, width, height, ratio };
   }, []);
 
+  // Grows the kept store to the measured size; never shrinks it.
+  const grow = useCallback((element: HTMLCanvasElement) => {
+    const next = {
+      width: Math.max(store.current.width, measured.current.width),
+      height: Math.max(store.current.height, measured.current.height),
+    };
+    if (next.width === store.current.width && next.height === store.current.height) return;
+    store.current = next;
+    element.style.width = `${next.width}px`;
+    element.style.height = `${next.height}px`;
+  }, []);
+
   // One measure on mount, so the first paint has a size before the observer's first report.
   useLayoutEffect(() => {
     const element = canvas.current;
-    if (!element) return;
-    measured.current = { width: element.clientWidth, height: element.clientHeight };
+    const target = keepStoreRef.current ? element?.parentElement : element;
+    if (!element || !target) return;
+    measured.current = { width: target.clientWidth, height: target.clientHeight };
+    if (keepStoreRef.current) grow(element);
     pixelRatio.current = window.devicePixelRatio || 1;
-  }, []);
+  }, [grow]);
 
   useLayoutEffect(() => {
     latest.current = { painter, input };
@@ -108,7 +134,8 @@ export function PainterCanvas<I>({
 
   useEffect(() => {
     const element = canvas.current;
-    if (!element) return;
+    const target = keepStoreRef.current ? element?.parentElement : element;
+    if (!element || !target) return;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -121,9 +148,10 @@ export function PainterCanvas<I>({
             const last = measured.current;
             if (last.width === width && last.height === height) return;
             measured.current = { width, height };
+            if (keepStoreRef.current) grow(element);
             paint(false);
           });
-    observer?.observe(element);
+    observer?.observe(target);
     // A move to a screen with another pixel ratio changes no size, so the ratio is watched too; the
     // query matches one ratio only, so it is made anew for each new ratio.
     let ratioQuery: MediaQueryList | undefined;
@@ -142,7 +170,7 @@ export function PainterCanvas<I>({
       observer?.disconnect();
       ratioQuery?.removeEventListener?.('change', onRatio);
     };
-  }, [paint]);
+  }, [paint, grow]);
 
   const paintDirty = useCallback(() => paint(true), [paint]);
   useEffect(() => {
@@ -153,5 +181,6 @@ export function PainterCanvas<I>({
     };
   }, [repaint, scheduler, paintDirty]);
 
-  return <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
+  const size = keepStore ? { position: 'absolute', left: 0, top: 0 } : { width: '100%', height: '100%' };
+  return <canvas ref={canvas} style={{ display: 'block', ...size, ...style } as CSSProperties} />;
 }

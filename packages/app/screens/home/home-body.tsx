@@ -78,6 +78,7 @@ export function HomeBody() {
 
   const stack = useRef<HTMLDivElement>(null);
   const sceneArea = useRef<HTMLDivElement>(null);
+  const sceneCover = useRef<HTMLDivElement>(null);
   const dismissArea = useRef<HTMLDivElement>(null);
   const sheetLayer = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -87,6 +88,7 @@ export function HomeBody() {
   useLayoutEffect(() => {
     frame.attach({
       sceneArea: sceneArea.current,
+      sceneCover: sceneCover.current,
       dismissArea: dismissArea.current,
       sheetLayer: sheetLayer.current,
       sheet: sheet.current,
@@ -162,8 +164,19 @@ export function HomeBody() {
             data-home-scene-area=""
             style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
           >
-            <HomeSceneHost compact sheetProgress={frame.progress} runGroundHeight={runGround} />
-            <AnnouncementBanner cardInset={16} mainBottomInset={36} onHeightChanged={onBannerHeight} />
+            <HomeSceneHost
+              compact
+              sheetProgress={frame.progress}
+              sceneLift={frame.sceneLift}
+              runGroundHeight={runGround}
+            />
+            <div
+              ref={sceneCover}
+              data-home-scene-cover=""
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}
+            >
+              <AnnouncementBanner cardInset={16} mainBottomInset={36} onHeightChanged={onBannerHeight} />
+            </div>
           </div>
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the sheet's handle is the keyboard's way to close it */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}

@@ -1,10 +1,12 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
 import type { ListenableProgress } from '../../design/motion/listenable-number.ts';
+import type { ValueListenable } from '../../design/motion/value-notifier.ts';
 import { useHolderState } from '../../foundation/use-holder-state.ts';
 import { FlightAltitude as SceneAltitude } from '../../mascot/flight-altitude.ts';
-import { FlightScene } from '../../mascot/flight-scene.tsx';
+import { FlightScene, type FlightSceneProps } from '../../mascot/flight-scene.tsx';
 import { MiniGame } from '../../mascot/game-record-service.ts';
 import { type SceneGame, SceneGameKind } from '../../mascot/scene-game.ts';
+import { MappedProgress } from '../../mascot/scene-game-layout.ts';
 import { TolvyStatus as SceneStatus } from '../../mascot/tolvy-status.ts';
 import {
   MiniGameOverEvent,
@@ -28,12 +30,19 @@ export interface HomeSceneHostProps {
   compact: boolean;
   /** The sheet's open fraction, compact only. */
   sheetProgress?: ListenableProgress;
+  /** How far the open sheet raises the scene's bottom inside its area, compact only. */
+  sceneLift?: ListenableProgress;
   /** The collapsed sheet's height once known, the run game's ground on phones. */
   runGroundHeight?: number | null;
 }
 
 /** The flight scene bound to the home state: built again only when the scene record changes. */
-export function HomeSceneHost({ compact, sheetProgress, runGroundHeight = null }: HomeSceneHostProps) {
+export function HomeSceneHost({
+  compact,
+  sheetProgress,
+  sceneLift,
+  runGroundHeight = null,
+}: HomeSceneHostProps) {
   const viewModel = homeViewModelOf();
   const record = useHolderState(viewModel, homeSceneRecordOf);
   const game = useSceneGame(record);
@@ -47,6 +56,7 @@ export function HomeSceneHost({ compact, sheetProgress, runGroundHeight = null }
         altitude={SceneAltitude[record.altitude]}
         foreground={foreground}
         {...inputs}
+        coveredBottom={compact ? sceneLift : undefined}
         mascotScale={record.mascotScale}
         mascotVisible={record.mascotShown}
         runGroundHeight={compact ? runGroundHeight : null}
@@ -88,17 +98,53 @@ function useSceneGame(record: HomeSceneRecord): SceneGame | null {
   return game.current.value;
 }
 
+/** The layout inputs as the scene takes them: plain numbers, or values it follows frame by frame. */
+export type SceneLayoutFeed = Pick<FlightSceneProps, keyof SceneLayoutInputs>;
+
 /**
- * The layout inputs; the compact ones follow the sheet's open fraction. The scene takes them as
- * numbers for now, so the compact host renders the scene again when the fraction moves; once the
- * scene reads a listenable fraction itself, `sheetProgress` goes to it unchanged.
+ * The compact inputs following the sheet's open fraction: the scene reads them as it paints, so a
+ * drag of the sheet renders nothing.
  */
-function useLayoutInputs(compact: boolean, sheetProgress: ListenableProgress | undefined): SceneLayoutInputs {
-  const [p, setP] = useState(() => sheetProgress?.value ?? 0);
-  useEffect(() => {
-    if (!compact || !sheetProgress) return;
-    setP(sheetProgress.value);
-    return sheetProgress.listen(setP);
+export function compactSceneFeed(progress: ListenableProgress): SceneLayoutFeed {
+  const at = (key: 'sceneScale' | 'mascotOpacity') =>
+    new MappedProgress(progress, (p) => compactSceneInputs(p)[key]);
+  return {
+    ...compactSceneInputs(progress.value),
+    sceneScale: at('sceneScale'),
+    mascotOpacity: at('mascotOpacity'),
+    mascotTucked: new MappedFlag(progress, (p) => compactSceneInputs(p).mascotTucked),
+    sheetProgress: progress,
+  };
+}
+
+/** A flag worked out from a progress; each listener hears only when the flag itself flips. */
+class MappedFlag implements ValueListenable<boolean> {
+  constructor(
+    private readonly parent: ListenableProgress,
+    private readonly map: (value: number) => boolean,
+  ) {}
+
+  get value(): boolean {
+    return this.map(this.parent.value);
+  }
+
+  listen(listener: (value: boolean) => void): () => void {
+    let last = this.value;
+    return this.parent.listen((value) => {
+      const next = this.map(value);
+      if (next === last) return;
+      last = next;
+      listener(next);
+    });
+  }
+}
+
+function useLayoutInputs(
+  compact: boolean,
+  sheetProgress: ListenableProgress | undefined,
+): SceneLayoutInputs | SceneLayoutFeed {
+  return useMemo(() => {
+    if (!compact) return wideSceneInputs;
+    return sheetProgress ? compactSceneFeed(sheetProgress) : compactSceneInputs(0);
   }, [compact, sheetProgress]);
-  return compact ? compactSceneInputs(p) : wideSceneInputs;
 }

@@ -150,6 +150,27 @@ describe('HomeSheetFrame', () => {
     expect(calls.toggle).toBe(0);
   });
 
+  it.each([
+    ['collapsed', 0, false, `${e - 36}px`, 0],
+    ['halfway', 0.5, false, `${e - 36}px`, 0.5 * (t - g) * H],
+    ['open', 1, false, `${e - 36}px`, (t - g) * H],
+    ['in a game', 0, true, '0px', 0],
+  ])(
+    '%s, the scene area keeps its collapsed bottom and the scene is lifted by the rest',
+    (_name, p, game, bottom, lift) => {
+      reducedMotion(true);
+      const { frame, sceneArea } = setUp({ gameOn: game });
+      const cover = document.createElement('div');
+      frame.attach({ sceneArea, sceneCover: cover });
+      frame.dragStart();
+      frame.dragBy(-p * (t - g) * H);
+      expect(frame.progress.value).toBeCloseTo(p, 9);
+      expect(sceneArea.style.bottom).toBe(bottom);
+      expect(frame.sceneLift.value).toBeCloseTo(lift, 6);
+      expect(Number.parseFloat(cover.style.bottom)).toBeCloseTo(lift, 6);
+    },
+  );
+
   it('with nothing to open the sheet neither moves nor reports progress', () => {
     const { clock, frame, calls } = setUp();
     frame.reportCollapsedHeight(H);

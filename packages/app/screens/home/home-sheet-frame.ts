@@ -28,6 +28,8 @@ const gameCurve = new Cubic(0.645, 0.045, 0.355, 1);
 /** The elements the frame writes to on every change; any may be missing. */
 export interface SheetFrameElements {
   sceneArea?: HTMLElement | null;
+  /** The box of what lies over the scene (the banner): its bottom follows the sheet's top edge. */
+  sceneCover?: HTMLElement | null;
   dismissArea?: HTMLElement | null;
   sheetLayer?: HTMLElement | null;
   sheet?: HTMLElement | null;
@@ -55,6 +57,12 @@ export interface SheetFrameCallbacks {
 export class HomeSheetFrame {
   readonly progress = new SheetMorphProgress(0);
   readonly morphDistance = new ListenableNumber(0);
+  /**
+   * How far the open sheet raises the scene's bottom above the scene area's own: the area keeps its
+   * collapsed extent while the sheet moves and the scene reads this as it paints, so a drag lays
+   * out and resizes nothing in the scene.
+   */
+  readonly sceneLift = new ListenableNumber(0);
   readonly size: AnimationController;
   readonly game: AnimationController;
   elements: SheetFrameElements = {};
@@ -345,14 +353,22 @@ export class HomeSheetFrame {
   }
 
   private paint(): void {
-    const { sceneArea, dismissArea, sheetLayer, sheet, expandedLayer, collapsedLayer } = this.elements;
+    const { sceneArea, sceneCover, dismissArea, sheetLayer, sheet, expandedLayer, collapsedLayer } =
+      this.elements;
     const height = this.layoutHeight;
     const progress = this.progress.value;
     const game = this.gameValue;
+    const rest = sceneAreaBottomOf(this.collapsedHeight, 0, this.sizes, height, game);
+    const lift = sceneAreaBottomOf(this.collapsedHeight, progress, this.sizes, height, game) - rest;
     if (sceneArea) {
-      const bottom = sceneAreaBottomOf(this.collapsedHeight, progress, this.sizes, height, game);
-      sceneArea.style.bottom = `${bottom}px`;
+      const bottom = `${rest}px`;
+      if (sceneArea.style.bottom !== bottom) sceneArea.style.bottom = bottom;
     }
+    if (sceneCover) {
+      const bottom = `${lift}px`;
+      if (sceneCover.style.bottom !== bottom) sceneCover.style.bottom = bottom;
+    }
+    this.sceneLift.value = lift;
     if (dismissArea) {
       dismissArea.style.top = `${this.topInset + expandedTopGap + this.bannerHeight}px`;
       dismissArea.style.pointerEvents = progress === 0 ? 'none' : 'auto';
