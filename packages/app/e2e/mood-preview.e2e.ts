@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './open-app.ts';
-import { pageArrived } from './settle.ts';
+import { boxStill, pageArrived } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the few page shapes used.
 interface PageControls {
@@ -56,6 +56,7 @@ async function openPreview(page: Page, language: string, width: number, height: 
   await expect(top(page).locator('[data-mascot-view] canvas')).toBeAttached();
   // Let the slide-in end, then hold time still: the mascot moves only when the test says so.
   await pageArrived(page);
+  await boxStill(top(page).locator('[data-mascot-view] canvas'));
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   return errors;
