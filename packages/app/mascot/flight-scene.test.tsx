@@ -5,7 +5,7 @@ import { ManualFrameClock } from '../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../design/motion/frame-clock-scope.tsx';
 import { AppLocalizationsEn } from '../foundation/l10n/app-localizations.ts';
 import { AppLocalizationsContext } from '../foundation/l10n/app-strings.ts';
-import { installRecordingPath2D, recordingContext } from '../foundation/testing/recording-canvas.ts';
+import { installRecordingCanvas } from '../foundation/testing/recording-canvas.ts';
 import { FlightAltitude } from './flight-altitude.ts';
 import { FlightScene, type FlightSceneProps } from './flight-scene.tsx';
 import { FlightSceneMotion } from './flight-scene-motion.ts';
@@ -30,17 +30,12 @@ const wide: FlightSceneProps = {
 };
 
 const english = new AppLocalizationsEn();
-const prototype = HTMLCanvasElement.prototype;
-const originalGetContext = prototype.getContext;
 let uninstall = () => {};
 beforeEach(() => {
-  uninstall = installRecordingPath2D();
-  const recording = recordingContext();
-  prototype.getContext = (() => recording.context) as never;
+  uninstall = installRecordingCanvas();
 });
 afterEach(() => {
   uninstall();
-  prototype.getContext = originalGetContext;
   vi.restoreAllMocks();
 });
 

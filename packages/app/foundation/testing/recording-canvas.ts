@@ -309,3 +309,19 @@ export function recordingContext(size = { width: 300, height: 150 }): {
     },
   };
 }
+
+/**
+ * Gives every DOM canvas one recording context and `Path2D` a recording path, for component tests
+ * in happy-dom, which paints nothing; returns the undo.
+ */
+export function installRecordingCanvas(): () => void {
+  const prototype = HTMLCanvasElement.prototype;
+  const originalGetContext = prototype.getContext;
+  const uninstallPath = installRecordingPath2D();
+  const recording = recordingContext();
+  prototype.getContext = (() => recording.context) as never;
+  return () => {
+    uninstallPath();
+    prototype.getContext = originalGetContext;
+  };
+}

@@ -4,23 +4,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualFrameClock } from '../../design/motion/frame-clock.ts';
 import { FrameClockScope } from '../../design/motion/frame-clock-scope.tsx';
 import { ListenableNumber } from '../../design/motion/listenable-number.ts';
-import { installRecordingPath2D, recordingContext } from '../../foundation/testing/recording-canvas.ts';
+import { installRecordingCanvas } from '../../foundation/testing/recording-canvas.ts';
 import { SceneTodayScope } from '../../mascot/scene-today.tsx';
 import { HomeSceneHost } from './home-scene-host.tsx';
 import { compactSceneInputs } from './home-screen-rules.ts';
 import { renderHomePiece } from './home-screen-test-support.tsx';
 
-const prototype = HTMLCanvasElement.prototype;
-const originalGetContext = prototype.getContext;
 let uninstall = () => {};
 beforeEach(() => {
-  uninstall = installRecordingPath2D();
-  const recording = recordingContext();
-  prototype.getContext = (() => recording.context) as never;
+  uninstall = installRecordingCanvas();
 });
 afterEach(() => {
   uninstall();
-  prototype.getContext = originalGetContext;
 });
 
 function mountCompact() {
