@@ -84,20 +84,40 @@ export function AnimatedKeyedList<T, K>({
       current.generation += 1;
       current.entries = items.map((item, index) => entryOf(current, item, index, 1));
     } else {
-      const live = () => current.entries.filter((entry) => !entry.exiting);
+      // One pass over the entries, so that a thousand rows arriving at once cost no more than their count.
+      const live = current.entries.filter((entry) => !entry.exiting);
       for (const index of plan.removals) {
-        const entry = live()[index]!;
+        const entry = live[index]!;
         entry.exiting = true;
         entry.target = 0;
       }
-      for (const index of plan.insertions) {
+      const inserted = new Set(plan.insertions);
+      const kept = live.filter((entry) => !entry.exiting);
+      const shown: Entry<T, K>[] = [];
+      for (let index = 0, next = 0; index < items.length; index++) {
+        if (!inserted.has(index)) {
+          shown.push(kept[next++]!);
+          continue;
+        }
         const entry = entryOf(current, items[index]!, index, 0);
         entry.target = 1;
-        const before = live()[index];
-        const at = before === undefined ? current.entries.length : current.entries.indexOf(before);
-        current.entries.splice(at, 0, entry);
+        shown.push(entry);
       }
-      live().forEach((entry, index) => {
+      // A new entry goes right before the entry that follows it among those shown, exiting ones
+      // staying where they are; with none following, at the end.
+      const entries: Entry<T, K>[] = [];
+      let at = 0;
+      for (const entry of current.entries) {
+        if (entry.exiting) {
+          entries.push(entry);
+          continue;
+        }
+        while (shown[at] !== entry) entries.push(shown[at++]!);
+        entries.push(shown[at++]!);
+      }
+      while (at < shown.length) entries.push(shown[at++]!);
+      current.entries = entries;
+      shown.forEach((entry, index) => {
         entry.item = items[index]!;
         entry.index = index;
       });
@@ -154,7 +174,8 @@ function KeyedListEntry({
       }
       const eased = easeOutCubic.transform(value);
       // Grows from the top: the entry shows its upper part while its height opens.
-      element.style.height = `${(inner.current?.offsetHeight ?? 0) * eased}px`;
+      // Closed, it needs no measure: no layout is forced for each row that is about to grow in.
+      element.style.height = `${eased === 0 ? 0 : (inner.current?.offsetHeight ?? 0) * eased}px`;
       element.style.overflow = 'hidden';
       element.style.opacity = String(eased);
     };
