@@ -149,6 +149,36 @@ export function AnimatedKeyedList<T, K>({
   );
 }
 
+/** The entries' content heights as the last layout found them, so that the frames of a grow read no layout. */
+const contentHeights = new WeakMap<Element, number>();
+let contentObserver: ResizeObserver | null = null;
+
+/** Follows the height of `content` while it is shown; the answer stops following it. */
+function followContentHeight(content: Element): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  contentObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize?.[0];
+      contentHeights.set(entry.target, box === undefined ? entry.contentRect.height : box.blockSize);
+    }
+  });
+  contentObserver.observe(content);
+  return () => {
+    contentObserver?.unobserve(content);
+    contentHeights.delete(content);
+  };
+}
+
+/**
+ * The height `content` takes: from the observer once it has measured it (before that the entry
+ * stays closed, for the one frame until the layout has it), else read from the layout.
+ */
+function contentHeightOf(content: HTMLElement | null): number {
+  if (content === null) return 0;
+  if (contentObserver === null) return content.offsetHeight;
+  return contentHeights.get(content) ?? 0;
+}
+
 function KeyedListEntry({
   animation,
   exiting,
@@ -163,6 +193,10 @@ function KeyedListEntry({
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const content = inner.current;
+    return content === null ? undefined : followContentHeight(content);
+  }, []);
+  useLayoutEffect(() => {
     const apply = (value: number) => {
       const element = outer.current;
       if (!element) return;
@@ -174,8 +208,7 @@ function KeyedListEntry({
       }
       const eased = easeOutCubic.transform(value);
       // Grows from the top: the entry shows its upper part while its height opens.
-      // Closed, it needs no measure: no layout is forced for each row that is about to grow in.
-      element.style.height = `${eased === 0 ? 0 : (inner.current?.offsetHeight ?? 0) * eased}px`;
+      element.style.height = `${eased === 0 ? 0 : contentHeightOf(inner.current) * eased}px`;
       element.style.overflow = 'hidden';
       element.style.opacity = String(eased);
     };
