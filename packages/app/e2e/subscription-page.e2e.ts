@@ -312,7 +312,8 @@ test('removing asks first; "Cancel" and the barrier keep it, "Delete" returns to
   await expect(top(page).locator(`[data-settings-row="subscription-${ids[0]}"]`)).toHaveCount(0);
   await expect(top(page).locator(`[data-settings-row="subscription-${ids[1]}"]`)).toHaveCount(1);
 
-  // Opened with no page below, the page goes home once its subscription is gone.
+  // Opened with no page below, the page goes home once its subscription is gone; home, with none
+  // left, settles on the add-link page (at once, as the stored list it reads is already current).
   await page.evaluate(
     (id) => (globalThis as unknown as PageControls).tolvyTest.router.go(`/subscription/${id}`),
     ids[1]!,
@@ -321,7 +322,7 @@ test('removing asks first; "Cancel" and the barrier keep it, "Delete" returns to
   await settled(page);
   await screenOf(page).getByRole('button', { name: 'Удалить с устройства' }).click();
   await dialog.getByRole('button', { name: 'Удалить' }).click();
-  await expect(top(page)).toHaveAttribute('data-page-location', '/home');
+  await expect(top(page)).toHaveAttribute('data-page-location', '/subscription-link');
   expect(errors).toEqual([]);
 });
 

@@ -72,6 +72,8 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
   private readonly addsInFlight = new Map<string, Promise<AnswerResult>>();
   /** When each subscription's last refresh started, for this run of the app only. */
   private readonly lastAttempts = new Map<number, Date>();
+  /** Models by stored entry: the entries read between two commits are shared, so is their mapping. */
+  private readonly models = new WeakMap<SubscriptionWithServers, Subscription>();
 
   constructor(
     private readonly downloadClient: Pick<DownloadClient, 'get'>,
@@ -245,7 +247,12 @@ export class SubscriptionRepositoryImpl implements SubscriptionRepository {
   }
 
   private toModel(stored: SubscriptionWithServers): Subscription {
-    return toSubscription(subscriptionRecordFromRows(stored), this.now());
+    let model = this.models.get(stored);
+    if (model === undefined) {
+      model = toSubscription(subscriptionRecordFromRows(stored), this.now());
+      this.models.set(stored, model);
+    }
+    return model;
   }
 
   private saveRecord(

@@ -75,6 +75,31 @@ describe('AnimatedKeyedList', () => {
     ]);
   });
 
+  it('places additions next to entries still shrinking out, and fills an empty list at its end', () => {
+    const list = setup(['a', 'b', 'c']);
+    list.update(['a', 'c']);
+    list.run(16);
+    list.update(['a', 'x', 'c', 'y']);
+    expect(entries().map((entry) => [entry.text, entry.exiting])).toEqual([
+      ['a0', false],
+      ['b1', true],
+      ['x1', false],
+      ['c2', false],
+      ['y3', false],
+    ]);
+    list.update([]);
+    list.update(['p', 'q']);
+    expect(entries().map((entry) => [entry.text, entry.exiting])).toEqual([
+      ['a0', true],
+      ['b1', true],
+      ['x1', true],
+      ['c2', true],
+      ['y3', true],
+      ['p0', false],
+      ['q1', false],
+    ]);
+  });
+
   it('rebuilds at once when kept items change their order', () => {
     const list = setup(['a', 'b', 'c']);
     list.update(['c', 'b', 'a', 'd']);

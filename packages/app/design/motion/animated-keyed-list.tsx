@@ -84,20 +84,40 @@ export function AnimatedKeyedList<T, K>({
       current.generation += 1;
       current.entries = items.map((item, index) => entryOf(current, item, index, 1));
     } else {
-      const live = () => current.entries.filter((entry) => !entry.exiting);
+      // One pass over the entries, so that a thousand rows arriving at once cost no more than their count.
+      const live = current.entries.filter((entry) => !entry.exiting);
       for (const index of plan.removals) {
-        const entry = live()[index]!;
+        const entry = live[index]!;
         entry.exiting = true;
         entry.target = 0;
       }
-      for (const index of plan.insertions) {
+      const inserted = new Set(plan.insertions);
+      const kept = live.filter((entry) => !entry.exiting);
+      const shown: Entry<T, K>[] = [];
+      for (let index = 0, next = 0; index < items.length; index++) {
+        if (!inserted.has(index)) {
+          shown.push(kept[next++]!);
+          continue;
+        }
         const entry = entryOf(current, items[index]!, index, 0);
         entry.target = 1;
-        const before = live()[index];
-        const at = before === undefined ? current.entries.length : current.entries.indexOf(before);
-        current.entries.splice(at, 0, entry);
+        shown.push(entry);
       }
-      live().forEach((entry, index) => {
+      // A new entry goes right before the entry that follows it among those shown, exiting ones
+      // staying where they are; with none following, at the end.
+      const entries: Entry<T, K>[] = [];
+      let at = 0;
+      for (const entry of current.entries) {
+        if (entry.exiting) {
+          entries.push(entry);
+          continue;
+        }
+        while (shown[at] !== entry) entries.push(shown[at++]!);
+        entries.push(shown[at++]!);
+      }
+      while (at < shown.length) entries.push(shown[at++]!);
+      current.entries = entries;
+      shown.forEach((entry, index) => {
         entry.item = items[index]!;
         entry.index = index;
       });
@@ -129,6 +149,36 @@ export function AnimatedKeyedList<T, K>({
   );
 }
 
+/** The entries' content heights as the last layout found them, so that the frames of a grow read no layout. */
+const contentHeights = new WeakMap<Element, number>();
+let contentObserver: ResizeObserver | null = null;
+
+/** Follows the height of `content` while it is shown; the answer stops following it. */
+function followContentHeight(content: Element): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  contentObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize?.[0];
+      contentHeights.set(entry.target, box === undefined ? entry.contentRect.height : box.blockSize);
+    }
+  });
+  contentObserver.observe(content);
+  return () => {
+    contentObserver?.unobserve(content);
+    contentHeights.delete(content);
+  };
+}
+
+/**
+ * The height `content` takes: from the observer once it has measured it (before that the entry
+ * stays closed, for the one frame until the layout has it), else read from the layout.
+ */
+function contentHeightOf(content: HTMLElement | null): number {
+  if (content === null) return 0;
+  if (contentObserver === null) return content.offsetHeight;
+  return contentHeights.get(content) ?? 0;
+}
+
 function KeyedListEntry({
   animation,
   exiting,
@@ -143,6 +193,10 @@ function KeyedListEntry({
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const content = inner.current;
+    return content === null ? undefined : followContentHeight(content);
+  }, []);
+  useLayoutEffect(() => {
     const apply = (value: number) => {
       const element = outer.current;
       if (!element) return;
@@ -154,7 +208,7 @@ function KeyedListEntry({
       }
       const eased = easeOutCubic.transform(value);
       // Grows from the top: the entry shows its upper part while its height opens.
-      element.style.height = `${(inner.current?.offsetHeight ?? 0) * eased}px`;
+      element.style.height = `${eased === 0 ? 0 : contentHeightOf(inner.current) * eased}px`;
       element.style.overflow = 'hidden';
       element.style.opacity = String(eased);
     };

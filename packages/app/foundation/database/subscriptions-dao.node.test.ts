@@ -209,4 +209,29 @@ describe('SubscriptionsDao', () => {
     expect(favouriteRuns).toBe(2);
     for (const subscription of subscriptions) subscription.unsubscribe();
   });
+
+  it('answers the readers and watchers between two commits from one query, and reads again after a commit', async () => {
+    const id = await dao.saveSubscription(null, [server('1', 0), server('2', 1)], subscription('https://a'));
+    const select = vi.spyOn(db.connection, 'select');
+    try {
+      const joined: SubscriptionWithServers[][] = [];
+      const watching = dao.watchJoined().subscribe((rows) => joined.push(rows));
+      const [first, second] = await Promise.all([dao.readJoined(), dao.readJoined()]);
+      await vi.waitFor(() => expect(joined.length).toBe(1));
+      expect(second).toBe(first);
+      expect(joined[0]).toBe(first);
+      expect(first[0]!.servers.map((s) => s.key)).toEqual(['1', '2']);
+      expect(select).toHaveBeenCalledTimes(1);
+
+      await dao.setFavorite(id, '2', true);
+      await vi.waitFor(() => expect(joined.length).toBe(2));
+      const after = await dao.readJoined();
+      expect(after).toBe(joined[1]);
+      expect([...after[0]!.favoriteKeys]).toEqual(['2']);
+      expect(select).toHaveBeenCalledTimes(2);
+      watching.unsubscribe();
+    } finally {
+      select.mockRestore();
+    }
+  });
 });

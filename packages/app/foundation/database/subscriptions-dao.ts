@@ -34,29 +34,68 @@ const joinedOrder = ` ORDER BY ${S}."position" ASC, ${V}."position" ASC`;
 /** Turns joined rows into one entry per subscription, in first-appearance order. */
 export function groupRows(rows: readonly ResultRow[]): SubscriptionWithServers[] {
   const entries = new Map<
-    number,
+    SqlValue | undefined,
     { subscription: SubscriptionRow; servers: ServerRow[]; favoriteKeys: Set<string> }
   >();
+  const subscriptionId = `${subscriptionsTable.name}.id`;
+  const serverId = `${serversTable.name}.id`;
+  const favoriteKeyColumn = `${favoriteServersTable.name}.key`;
   for (const row of rows) {
-    const subscription = readRow(SubscriptionRow, row, subscriptionsTable.name);
-    let entry = entries.get(subscription.id);
+    // Each server row repeats its subscription's columns: they are read once per subscription.
+    let entry = entries.get(row[subscriptionId]);
     if (!entry) {
-      entry = { subscription, servers: [], favoriteKeys: new Set() };
-      entries.set(subscription.id, entry);
+      entry = {
+        subscription: readRow(SubscriptionRow, row, subscriptionsTable.name),
+        servers: [],
+        favoriteKeys: new Set(),
+      };
+      entries.set(row[subscriptionId], entry);
     }
-    if (row[`${serversTable.name}.id`] !== null)
-      entry.servers.push(readRow(ServerRow, row, serversTable.name));
-    const favoriteKey = row[`${favoriteServersTable.name}.key`];
+    if (row[serverId] !== null) entry.servers.push(readRow(ServerRow, row, serversTable.name));
+    const favoriteKey = row[favoriteKeyColumn];
     if (favoriteKey !== null && favoriteKey !== undefined) entry.favoriteKeys.add(String(favoriteKey));
   }
   return [...entries.values()];
 }
 
+const joinedTables: readonly string[] = [
+  subscriptionsTable.name,
+  serversTable.name,
+  favoriteServersTable.name,
+];
+
 /** The only reader and writer of subscriptions, servers and favorite_servers. */
 export class SubscriptionsDao {
   readonly subscriptionsTable = subscriptionsTable;
 
-  constructor(private readonly db: DatabaseConnection) {}
+  /** Counts the commits to the joined tables; a read started since the last one is still current. */
+  private generation = 0;
+  private current: {
+    readonly generation: number;
+    readonly entries: Promise<SubscriptionWithServers[]>;
+  } | null = null;
+
+  constructor(private readonly db: DatabaseConnection) {
+    db.tableUpdates.subscribe((changed) => {
+      if (joinedTables.some((table) => changed.has(table))) this.generation++;
+    });
+  }
+
+  /**
+   * Every subscription with its servers: the watchers and readers that ask between two commits share
+   * one query and one mapping of the rows (a start asks several times for the same thousand servers).
+   */
+  private allJoined(): Promise<SubscriptionWithServers[]> {
+    const generation = this.generation;
+    if (this.current?.generation === generation) return this.current.entries;
+    const entries = this.joined(this.db);
+    const current = { generation, entries };
+    this.current = current;
+    entries.catch(() => {
+      if (this.current === current) this.current = null;
+    });
+    return entries;
+  }
 
   private async joined(
     executor: SqlExecutor,
@@ -68,14 +107,11 @@ export class SubscriptionsDao {
 
   /** Every subscription with its servers and favourites, at once and after every commit to the three tables. */
   watchJoined(): Observable<SubscriptionWithServers[]> {
-    return this.db.watch(
-      [subscriptionsTable.name, serversTable.name, favoriteServersTable.name],
-      (executor) => this.joined(executor),
-    );
+    return this.db.watch(joinedTables, () => this.allJoined());
   }
 
   async readJoined(): Promise<SubscriptionWithServers[]> {
-    return this.joined(this.db);
+    return this.allJoined();
   }
 
   async findById(id: number): Promise<SubscriptionWithServers | null> {

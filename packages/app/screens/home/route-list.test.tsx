@@ -77,6 +77,45 @@ describe('RouteList', () => {
     expect(view.viewModel.sent).toEqual([new RefreshServersEvent()]);
   });
 
+  describe('in a narrow window, where the list waits in the closed sheet', () => {
+    let idleTasks: (() => void)[];
+    beforeEach(() => {
+      idleTasks = [];
+      vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const rows = () => tileTitles().length;
+
+    it.each([
+      [
+        'the page is idle',
+        false,
+        () =>
+          act(() => {
+            for (const task of idleTasks) task();
+          }),
+      ],
+      [
+        'the sheet opens',
+        false,
+        (view: ReturnType<typeof renderHomePiece>) =>
+          view.show(stateWith(subscription, {}, { sheetExpanded: true })),
+      ],
+      ['the sheet is open from the start', true, () => undefined],
+    ] as const)('builds the rows once %s, the headers at once', async (_, openAtStart, then) => {
+      const view = renderHomePiece(<RouteList />, {
+        state: stateWith(subscription, {}, { sheetExpanded: openAtStart }),
+      });
+      expect(headers()).toEqual(['All routes']);
+      if (!openAtStart) expect(rows()).toBe(0);
+      await then(view);
+      expect(document.querySelectorAll('[data-route-section="others"] [data-keyed-list-entry]')).toHaveLength(
+        3,
+      );
+      expect(tileTitles()).toContain('Route c');
+    });
+  });
+
   describe('back to the top', () => {
     let clock: ManualFrameClock;
     beforeEach(() => {

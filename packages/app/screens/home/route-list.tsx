@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { isWideWindow } from '../../design/layout/window-size.ts';
+import { useWindowSize } from '../../design/layout/window-size-provider.tsx';
 import { AnimatedKeyedList } from '../../design/motion/animated-keyed-list.tsx';
 import { easeOutCubic } from '../../design/motion/curves.ts';
 import { useFrameClock } from '../../design/motion/frame-clock-scope.tsx';
@@ -11,6 +13,7 @@ import { PullToRefreshSpacer } from '../../design/surfaces/pull-to-refresh-scope
 import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
 import { AppLocalizationsRu } from '../../foundation/l10n/app-localizations.ts';
 import { useAppStrings } from '../../foundation/l10n/app-strings.ts';
+import { whenIdle } from '../../foundation/root/first-screen-mark.ts';
 import { useHolderState } from '../../foundation/use-holder-state.ts';
 import type { LockedServer, Server } from '../../subscriptions/subscription.ts';
 import { AutoRouteRow } from './auto-route-row.tsx';
@@ -31,6 +34,7 @@ import { LockedRouteRow, RouteRow } from './route-row.tsx';
 
 const backToTopMs = 250;
 const selectRefreshing = (state: HomeViewState) => state.refreshing;
+const selectSheetExpanded = (state: HomeViewState) => state.sheetExpanded;
 const serverKey = (server: Server) => server.key;
 const lockedKey = (server: LockedServer) => `locked:${server.name}`;
 
@@ -48,6 +52,7 @@ export function RouteList() {
   const scroll = useRef<HTMLDivElement>(null);
   const [backToTop] = useState(() => new TransitionAnimation(clock, 0));
   const previous = useRef(inputs);
+  const rowsBuilt = useRowsBuilt();
 
   useEffect(() => {
     const before = previous.current;
@@ -84,12 +89,34 @@ export function RouteList() {
         <DeferredRowRoot value={scroll}>
           <PullToRefreshSpacer />
           {piecesWithRowOffsets(parts).map(({ part, firstRow }) => (
-            <RouteListPiece key={pieceKey(part)} part={part} firstRow={firstRow} />
+            <RouteListPiece key={pieceKey(part)} part={part} firstRow={firstRow} rowsBuilt={rowsBuilt} />
           ))}
         </DeferredRowRoot>
       </div>
     </PullToRefresh>
   );
+}
+
+/**
+ * Whether the sections' rows are built. In the wide window the list is in view from the start; in a
+ * narrow one it waits in the closed sheet, so its rows (a thousand, for a large subscription) are
+ * built once the page is idle after its first frame, or at once when the sheet opens before that.
+ */
+function useRowsBuilt(): boolean {
+  const wide = isWideWindow(useWindowSize());
+  const expanded = useHolderState(homeViewModelOf(), selectSheetExpanded);
+  const [idle, setIdle] = useState(() => typeof requestIdleCallback !== 'function');
+  useEffect(() => {
+    if (idle || wide) return;
+    let mounted = true;
+    whenIdle(() => {
+      if (mounted) setIdle(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [idle, wide]);
+  return wide || expanded || idle;
 }
 
 function pieceKey(part: RouteListPart): string {
@@ -117,7 +144,15 @@ function piecesWithRowOffsets(parts: readonly RouteListPart[]) {
 const rowHeight = 52;
 const rowWithSubtitleHeight = 60;
 
-function RouteListPiece({ part, firstRow }: { part: RouteListPart; firstRow: number }): ReactNode {
+function RouteListPiece({
+  part,
+  firstRow,
+  rowsBuilt,
+}: {
+  part: RouteListPart;
+  firstRow: number;
+  rowsBuilt: boolean;
+}): ReactNode {
   switch (part.kind) {
     case 'header':
       return (
@@ -148,34 +183,38 @@ function RouteListPiece({ part, firstRow }: { part: RouteListPart; firstRow: num
     case 'routes':
       return (
         <div data-route-section={part.key}>
-          <AnimatedKeyedList
-            items={part.servers}
-            keyOf={serverKey}
-            itemBuilder={(server, index) => (
-              <DeferredRow
-                eager={firstRow + index < eagerRowCount}
-                estimate={isDetourName(server.name) ? rowWithSubtitleHeight : rowHeight}
-              >
-                <RouteRow server={server} />
-              </DeferredRow>
-            )}
-            gap={2}
-          />
+          {rowsBuilt ? (
+            <AnimatedKeyedList
+              items={part.servers}
+              keyOf={serverKey}
+              itemBuilder={(server, index) => (
+                <DeferredRow
+                  eager={firstRow + index < eagerRowCount}
+                  estimate={isDetourName(server.name) ? rowWithSubtitleHeight : rowHeight}
+                >
+                  <RouteRow server={server} />
+                </DeferredRow>
+              )}
+              gap={2}
+            />
+          ) : null}
         </div>
       );
     case 'locked':
       return (
         <div data-route-section="locked">
-          <AnimatedKeyedList
-            items={part.servers}
-            keyOf={lockedKey}
-            itemBuilder={(server, index) => (
-              <DeferredRow eager={firstRow + index < eagerRowCount} estimate={rowWithSubtitleHeight}>
-                <LockedRouteRow server={server} />
-              </DeferredRow>
-            )}
-            gap={2}
-          />
+          {rowsBuilt ? (
+            <AnimatedKeyedList
+              items={part.servers}
+              keyOf={lockedKey}
+              itemBuilder={(server, index) => (
+                <DeferredRow eager={firstRow + index < eagerRowCount} estimate={rowWithSubtitleHeight}>
+                  <LockedRouteRow server={server} />
+                </DeferredRow>
+              )}
+              gap={2}
+            />
+          ) : null}
         </div>
       );
     case 'searchEmpty':

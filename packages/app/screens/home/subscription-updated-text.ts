@@ -10,7 +10,7 @@ export function subscriptionUpdatedText(
   strings: AppLocalizations,
   fetchedAt: Date,
   now: Date,
-  formats: AppFormats = new AppFormats(strings instanceof AppLocalizationsRu ? 'ru' : 'en'),
+  formats?: AppFormats,
 ): string {
   const ru = strings instanceof AppLocalizationsRu;
   const prefix = ru ? 'Подписка обновлена' : 'Subscription updated';
@@ -18,5 +18,6 @@ export function subscriptionUpdatedText(
   if (elapsed < minuteMs) return ru ? 'Подписка обновлена только что' : 'Subscription updated just now';
   if (elapsed < hourMs) return `${prefix} ${Math.floor(elapsed / minuteMs)} ${ru ? 'мин назад' : 'min ago'}`;
   if (elapsed < dayMs) return `${prefix} ${Math.floor(elapsed / hourMs)} ${ru ? 'ч назад' : 'h ago'}`;
-  return `${prefix} ${formats.formatDate(fetchedAt)}`;
+  // Made only here: the first date format of a run costs the platform's locale data.
+  return `${prefix} ${(formats ?? new AppFormats(ru ? 'ru' : 'en')).formatDate(fetchedAt)}`;
 }
