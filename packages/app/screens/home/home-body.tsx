@@ -222,7 +222,6 @@ export function HomeBody() {
                     borderRadius: '36px 36px 0 0',
                     overflow: 'hidden',
                     touchAction: 'none',
-                    willChange: 'transform',
                   }}
                 >
                   {openFace ? (
