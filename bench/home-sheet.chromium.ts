@@ -41,7 +41,7 @@ const probe = `
       }
       await new Promise((resolve) => requestAnimationFrame(resolve));
       fire('pointerup', y0 - distance);
-      return { work: state.frames.slice(-frames), commitsAfterFirst: commits[frames - 1] - commits[0], height: sheet.getBoundingClientRect().height };
+      return { work: state.frames.slice(-frames), commitsAfterFirst: commits[frames - 1] - commits[0], height: document.querySelector('[data-home-body]').getBoundingClientRect().bottom - sheet.getBoundingClientRect().top };
     },
   };
 })();
@@ -87,7 +87,7 @@ if (skip) {
       console.log(
         `home sheet drag, 40 routes, 60 frames at 4x throttle: p95 main-thread work ${p95.toFixed(2)} ms per frame (goal < 8), ` +
           `longest ${longest.toFixed(2)} ms, ` +
-          `React commits after the first frame ${result.commitsAfterFirst} (goal 0); the sheet ends ${Math.round(result.height)} px high`,
+          `React commits after the first frame ${result.commitsAfterFirst} (goal 0); the sheet ends ${Math.round(result.height)} px high on screen`,
       );
     },
   );

@@ -27,9 +27,12 @@ test('a listenable morph progress and hand-off blend are followed with no React 
     seen.push([
       progress,
       await button.evaluate((element) => (globalThis as unknown as PageDom).getComputedStyle(element).height),
-      await label.evaluate(
-        (element) => (globalThis as unknown as PageDom).getComputedStyle(element).fontSize,
-      ),
+      // The size the label is drawn at: its font size times its scale.
+      await label.evaluate((element) => {
+        const style = (globalThis as unknown as PageDom).getComputedStyle(element);
+        const scale = /matrix\(([\d.]+)/.exec(style.transform ?? '')?.[1] ?? '1';
+        return `${Math.round(Number.parseFloat(style.fontSize) * Number.parseFloat(scale) * 100) / 100}px`;
+      }),
       await mascot.evaluate((element) => element.style.width),
     ]);
   }

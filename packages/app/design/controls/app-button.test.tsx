@@ -116,34 +116,39 @@ describe('AppButton', () => {
 });
 
 describe('AppButton morph', () => {
+  // Between the ends the label keeps the large style and is scaled to the size in between.
   it.each([
-    [0, 64, '20px'],
-    [0.5, 56, '17px'],
-    [1, 48, '14px'],
-  ])('at progress %s from large to small is %s px high with a %s label', (progress, height, fontSize) => {
-    const listenable = new ListenableNumber(0);
-    render(
-      <>
-        <AppButton
-          label="Connect"
-          action={() => {}}
-          size={AppButtonSize.large}
-          morphTarget={AppButtonSize.small}
-          morphProgress={progress}
-        />
-        <AppButton
-          label="Follows"
-          action={() => {}}
-          size={AppButtonSize.large}
-          morphTarget={AppButtonSize.small}
-          morphProgress={listenable}
-        />
-      </>,
-    );
-    act(() => listenable.set(progress));
-    for (const name of ['Connect', 'Follows']) {
-      expect(wrapper(name).style.height).toBe(`${height}px`);
-      expect(button(name).querySelector<HTMLElement>('.app-button-label')!.style.fontSize).toBe(fontSize);
-    }
-  });
+    [0, 64, '20px', 'scale(1)'],
+    [0.5, 56, '20px', 'scale(0.85)'],
+    [1, 48, '14px', 'scale(1)'],
+  ])(
+    'at progress %s from large to small is %s px high with a %s label at %s',
+    (progress, height, fontSize, scale) => {
+      const listenable = new ListenableNumber(0);
+      render(
+        <>
+          <AppButton
+            label="Connect"
+            action={() => {}}
+            size={AppButtonSize.large}
+            morphTarget={AppButtonSize.small}
+            morphProgress={progress}
+          />
+          <AppButton
+            label="Follows"
+            action={() => {}}
+            size={AppButtonSize.large}
+            morphTarget={AppButtonSize.small}
+            morphProgress={listenable}
+          />
+        </>,
+      );
+      act(() => listenable.set(progress));
+      for (const name of ['Connect', 'Follows']) {
+        expect(wrapper(name).style.height).toBe(`${height}px`);
+        const label = button(name).querySelector<HTMLElement>('.app-button-label')!;
+        expect([label.style.fontSize, label.style.transform]).toEqual([fontSize, scale]);
+      }
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { paintGlassBorder } from '../painters/glass-border-painter.ts';
 import { PainterCanvas } from '../painters/painter-canvas.tsx';
 import { GlassPanel } from '../surfaces/glass-panel.tsx';
 import { useAppPalette, useAppTypography } from '../tokens/app-theme-provider.tsx';
-import type { AppTextStyleName } from '../tokens/app-typography.ts';
+import type { AppTextStyle, AppTextStyleName } from '../tokens/app-typography.ts';
 import { kitColors, panelShadow } from '../tokens/kit-tokens.ts';
 import { shadowCss, textStyleCss, textStyleValueCss } from '../tokens/theme-css-variables.ts';
 import {
@@ -17,7 +17,7 @@ import {
   slotCss,
 } from './app-button-face.ts';
 import { AppSpinner, useSpinnerLabel } from './app-spinner.tsx';
-import { ClampedText } from './clamped-text.tsx';
+import { ClampedText, holdClamp } from './clamped-text.tsx';
 import { Pressable } from './pressable.tsx';
 import { SvgIcon } from './svg-icon.tsx';
 
@@ -97,30 +97,39 @@ export function AppButton({
   const labelColor = slotCss(appButtonFaces[variant].label);
   const still = useAnimationsDisabled();
   const enabled = action !== undefined && !loading;
-  const morphLabelStyle = (progress: number): CSSProperties =>
-    morphTarget === undefined
-      ? textStyleCss(appButtonLabelStyle(variant, size))
-      : textStyleValueCss(
-          typography[appButtonLabelStyle(variant, size)].lerp(
-            typography[appButtonLabelStyle(variant, morphTarget)],
-            progress,
-          ),
-        );
+  const from = typography[appButtonLabelStyle(variant, size)];
+  const to = morphTarget === undefined ? from : typography[appButtonLabelStyle(variant, morphTarget)];
+  // Label styles that differ only in size are drawn between the ends as the larger one scaled, so
+  // a frame of the morph lays out and shapes no text; each end shows its own style.
+  const scaled = morphTarget !== undefined && differOnlyInSize(from, to);
+  const larger = from.fontSize >= to.fontSize ? from : to;
+  const morphLabelStyle = (progress: number): CSSProperties => {
+    if (morphTarget === undefined) return textStyleCss(appButtonLabelStyle(variant, size));
+    if (!scaled) return textStyleValueCss(from.lerp(to, progress));
+    if (progress <= 0 || progress >= 1)
+      return { ...textStyleValueCss(progress <= 0 ? from : to), transform: 'scale(1)' };
+    const fontSize = from.fontSize + (to.fontSize - from.fontSize) * progress;
+    return { ...textStyleValueCss(larger), transform: `scale(${fontSize / larger.fontSize})` };
+  };
   const progressNow = progressValue(morphProgress);
   const labelStyle = morphLabelStyle(progressNow);
   const box = useRef<HTMLDivElement>(null);
   const labelBox = useRef<HTMLSpanElement>(null);
   useFollowProgress(morphProgress, (progress) => {
     if (morphTarget === undefined) return;
-    if (box.current) box.current.style.height = `${appButtonHeight(size, morphTarget, progress)}px`;
-    const style = labelBox.current?.style;
-    if (!style) return;
+    const height = `${appButtonHeight(size, morphTarget, progress)}px`;
+    if (box.current && box.current.style.height !== height) box.current.style.height = height;
+    const label = labelBox.current;
+    if (!label) return;
     const css = morphLabelStyle(progress);
-    style.fontSize = String(css.fontSize);
-    style.fontWeight = String(css.fontWeight);
-    style.letterSpacing = String(css.letterSpacing);
-    style.lineHeight = String(css.lineHeight);
-    style.fontVariationSettings = String(css.fontVariationSettings);
+    writeStyle(label.style, 'fontSize', css.fontSize);
+    writeStyle(label.style, 'fontWeight', css.fontWeight);
+    writeStyle(label.style, 'letterSpacing', css.letterSpacing);
+    writeStyle(label.style, 'lineHeight', css.lineHeight);
+    writeStyle(label.style, 'fontVariationSettings', css.fontVariationSettings);
+    if (scaled) writeStyle(label.style, 'transform', css.transform);
+    // Between the ends the label is clamped once, when it comes to rest in its new style.
+    holdClamp(label, progress > 0 && progress < 1);
   });
   return (
     <div
@@ -160,6 +169,25 @@ export function AppButton({
       />
     </div>
   );
+}
+
+/** Same face, weight, and spacing and leading in proportion to the size. */
+function differOnlyInSize(a: AppTextStyle, b: AppTextStyle): boolean {
+  return (
+    a.fontFamily === b.fontFamily &&
+    a.fontWeight === b.fontWeight &&
+    Math.abs(a.lineHeight - b.lineHeight) < 1e-9 &&
+    Math.abs(a.letterSpacing * b.fontSize - b.letterSpacing * a.fontSize) < 1e-9
+  );
+}
+
+type LabelProperty =
+  'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight' | 'fontVariationSettings' | 'transform';
+
+/** Writes only a changed value: a label at rest through many frames invalidates nothing. */
+function writeStyle(style: CSSStyleDeclaration, name: LabelProperty, value: unknown): void {
+  const text = String(value);
+  if (style[name] !== text) style[name] = text;
 }
 
 const contentRow = {
@@ -227,8 +255,13 @@ function ButtonFace({
         {children}
       </div>
       {row.highlight === 'primaryButton' ? (
-        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
+        >
+          {/* A morphing button changes height every frame: the store stays at the largest. */}
           <PainterCanvas
+            keepStore
             painter={paintGlassBorder}
             input={{
               radius: 999,

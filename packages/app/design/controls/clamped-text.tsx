@@ -33,6 +33,22 @@ function overflowOffset(node: Text, lines: number): number | null {
   return low;
 }
 
+const releaseEvent = 'clamprelease';
+
+/**
+ * Holds or releases the clamp of a `ClampedText` element: a label morphed every frame is not
+ * measured on each one, only once it comes to rest.
+ */
+export function holdClamp(element: HTMLElement, held: boolean): void {
+  if ((element.dataset.clampHeld === '') === held) return;
+  if (held) {
+    element.dataset.clampHeld = '';
+    return;
+  }
+  delete element.dataset.clampHeld;
+  element.dispatchEvent(new Event(releaseEvent));
+}
+
 /**
  * Text clamped to a number of lines. Glyphs taller than the line height (accents over capitals)
  * would show the line after the last one inside the box, so that rest stays laid out, which keeps
@@ -64,15 +80,25 @@ export function ClampedText({ text, lines, className, style, ref }: ClampedTextP
       element.replaceChildren(document.createTextNode(text.slice(0, offset)), rest);
       cut = offset;
     };
+    let missed = false;
+    const clampUnlessHeld = () => {
+      missed = element.dataset.clampHeld === '';
+      if (!missed) clamp();
+    };
+    const release = () => {
+      if (missed) clampUnlessHeld();
+    };
     show();
     clamp();
     // A web font arriving moves the line breaks without resizing the clamped box.
     const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : null;
-    fonts?.addEventListener('loadingdone', clamp);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(clamp);
+    fonts?.addEventListener('loadingdone', clampUnlessHeld);
+    element.addEventListener(releaseEvent, release);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(clampUnlessHeld);
     observer?.observe(element);
     return () => {
-      fonts?.removeEventListener('loadingdone', clamp);
+      fonts?.removeEventListener('loadingdone', clampUnlessHeld);
+      element.removeEventListener(releaseEvent, release);
       observer?.disconnect();
     };
   }, [text, lines]);

@@ -28,6 +28,8 @@ export function BigActionButton({ label, size, action, variant }: BigActionButto
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
+        // The button's height morph lays out nothing around it.
+        contain: 'size layout',
       }}
     >
       <SheetMorphTarget tag={SheetMorphTag.action}>

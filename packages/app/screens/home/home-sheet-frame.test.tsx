@@ -17,6 +17,12 @@ function reducedMotion(on: boolean) {
 }
 
 const H = 800;
+
+/** How much of the sheet shows above the stack's bottom: its height less the slide down. */
+function shownOf(sheet: HTMLElement): number {
+  const slide = /translateY\((-?[\d.]+)px\)/.exec(sheet.style.transform)?.[1] ?? '0';
+  return Number.parseFloat(sheet.style.height) - Number.parseFloat(slide);
+}
 const e = 320;
 const g = e / H;
 const t = (H - (44 + 56)) / H;
@@ -48,11 +54,9 @@ function setUp(initial: { sheetExpanded?: boolean; mayExpand?: boolean; gameOn?:
 describe('HomeSheetFrame', () => {
   it('attaches on the first measurement at the end the view model wants', () => {
     const closed = setUp();
-    expect([closed.calls.attached, closed.frame.size.value, closed.sheet.style.height]).toEqual([
-      1,
-      g,
-      `${e}px`,
-    ]);
+    expect([closed.calls.attached, closed.frame.size.value, shownOf(closed.sheet)]).toEqual([1, g, e]);
+    // It slides rather than resizes: the box keeps the open height.
+    expect(closed.sheet.style.height).toBe(`${t * H}px`);
     expect(closed.sceneArea.style.bottom).toBe(`${e - 36}px`);
     const open = setUp({ sheetExpanded: true });
     expect(open.frame.size.value).toBeCloseTo(t, 9);
@@ -93,7 +97,7 @@ describe('HomeSheetFrame', () => {
     if (reduced) expect(early).toBe(400);
     else expect(early).toBeLessThan(400);
     clock.advance(300);
-    expect([frame.currentCollapsedHeight, sheet.style.height]).toEqual([400, '400px']);
+    expect([frame.currentCollapsedHeight, shownOf(sheet)]).toEqual([400, 400]);
   });
 
   it('drops height reports under half a pixel', () => {

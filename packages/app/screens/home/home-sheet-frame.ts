@@ -379,7 +379,13 @@ export class HomeSheetFrame {
       sheetLayer.style.pointerEvents = 'none';
     }
     if (sheet) {
-      sheet.style.height = `${this.size.value * height}px`;
+      // The sheet keeps its open height and slides: a drag moves a layer, with nothing inside it
+      // laid out or painted again. Its part under the stack's bottom edge is clipped away.
+      const shown = this.size.value * height;
+      const full = Math.max(shown, this.sizes.t * height);
+      const sheetHeight = `${full}px`;
+      if (sheet.style.height !== sheetHeight) sheet.style.height = sheetHeight;
+      sheet.style.transform = `translateY(${full - shown}px)`;
       sheet.style.pointerEvents = game > 0 ? 'none' : 'auto';
     }
     if (expandedLayer) {
