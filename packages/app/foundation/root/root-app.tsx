@@ -20,6 +20,7 @@ import { AppRouter } from '../routing/app-router.tsx';
 import { useHolderState } from '../use-holder-state.ts';
 import { markFirstScreenAfterNextFrame, whenIdle } from './first-screen-mark.ts';
 import { ForegroundListener } from './foreground-listener.tsx';
+import { laterCodePrefetched } from './later-code-prefetch.ts';
 import { RootHolders, RootHoldersContext, type RootServices, useRootHolders } from './root-holders.tsx';
 import { shellLanguageOf } from './shell-language.ts';
 
@@ -83,6 +84,7 @@ function RootShell({
 
 /** The code the first screen did not need: the DOM motion's animations, the other pages, the game painters. */
 function prefetchLaterCode(): void {
+  if (!laterCodePrefetched()) return;
   void loadDomMotionFeatures()
     .catch(() => undefined)
     .then(() => AppRouter.prefetchPages())
