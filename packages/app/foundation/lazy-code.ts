@@ -55,7 +55,16 @@ export async function prefetchCode(codes: readonly LazyCode<unknown>[]): Promise
  * here. A failed load stays null (what needs it does not show).
  */
 export function useLazyCode<T>(code: LazyCode<T>, wanted: boolean): T | null {
+  return useLazyCodeLoad(code, wanted).value;
+}
+
+/** As `useLazyCode`, with the failure of the load this mount started, if it failed. */
+export function useLazyCodeLoad<T>(
+  code: LazyCode<T>,
+  wanted: boolean,
+): { value: T | null; failure: { error: unknown } | null } {
   const [value, setValue] = useState<T | null>(() => code.loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (value !== null || !wanted) return;
     const loading = code.load();
@@ -66,11 +75,11 @@ export function useLazyCode<T>(code: LazyCode<T>, wanted: boolean): T | null {
     let live = true;
     loading.then(
       (loaded) => live && setValue(() => loaded),
-      () => undefined,
+      (error: unknown) => live && setFailure({ error }),
     );
     return () => {
       live = false;
     };
   }, [code, value, wanted]);
-  return value ?? code.loaded;
+  return { value: value ?? code.loaded, failure };
 }

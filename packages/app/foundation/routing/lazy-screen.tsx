@@ -1,5 +1,5 @@
-import { type ComponentType, useEffect, useState } from 'react';
-import { LazyCode } from '../lazy-code.ts';
+import type { ComponentType } from 'react';
+import { LazyCode, useLazyCodeLoad } from '../lazy-code.ts';
 
 export type LazyScreen = LazyCode<ComponentType>;
 
@@ -13,24 +13,7 @@ export function lazyScreen(importScreen: () => Promise<ComponentType>): LazyScre
  * load that fails goes to the nearest error boundary.
  */
 export function LazyScreenView({ screen }: { screen: LazyScreen }) {
-  const [Screen, setScreen] = useState<ComponentType | null>(() => screen.loaded);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (Screen) return;
-    const loading = screen.load();
-    if (!loading) {
-      setScreen(() => screen.loaded);
-      return;
-    }
-    let live = true;
-    loading.then(
-      (loaded) => live && setScreen(() => loaded),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [screen, Screen]);
+  const { value: Screen, failure } = useLazyCodeLoad(screen, true);
   if (failure) throw failure.error;
   return Screen ? <Screen /> : null;
 }
