@@ -27,3 +27,11 @@ export function PageViewModelScope({
 export function usePageViewModel<T extends PageViewModel>(): T | null {
   return useContext(PageViewModelContext) as T | null;
 }
+
+/** As `usePageViewModel`, null unless it is a `kind` (a route table under test may hand a page another). */
+export function usePageViewModelOf<T extends PageViewModel>(
+  kind: abstract new (...args: never[]) => T,
+): T | null {
+  const viewModel = useContext(PageViewModelContext);
+  return viewModel instanceof kind ? viewModel : null;
+}

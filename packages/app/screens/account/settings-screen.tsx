@@ -13,7 +13,7 @@ import { ToastBanner } from '../../design/surfaces/toast-banner.tsx';
 import { paletteColor } from '../../design/tokens/theme-css-variables.ts';
 import { ClientInfo } from '../../foundation/identity/client-info.ts';
 import { useAppStrings } from '../../foundation/l10n/app-strings.ts';
-import { usePageViewModel } from '../../foundation/routing/page-view-model.tsx';
+import { usePageViewModelOf } from '../../foundation/routing/page-view-model.tsx';
 import { type TextPair, usePairText } from '../../foundation/routing/placeholder-page.tsx';
 import { AppServiceLocator } from '../../foundation/service-locator.ts';
 import { useHolderState } from '../../foundation/use-holder-state.ts';
@@ -70,9 +70,8 @@ const texts = {
 
 /** The page at "/settings": one layout on every window size. */
 export function SettingsScreen() {
-  const viewModel = usePageViewModel();
-  // A route table under test may hand the page some other view model.
-  if (!(viewModel instanceof SettingsViewModel)) return null;
+  const viewModel = usePageViewModelOf(SettingsViewModel);
+  if (!viewModel) return null;
   return <SettingsPage viewModel={viewModel} />;
 }
 

@@ -11,7 +11,7 @@ import { usePageStack } from '../../design/motion/app-page-stack.tsx';
 import { animationsDisabled } from '../../design/motion/reduced-motion.ts';
 import { ToastBanner } from '../../design/surfaces/toast-banner.tsx';
 import { paletteColor, textStyleCss } from '../../design/tokens/theme-css-variables.ts';
-import { usePageViewModel } from '../../foundation/routing/page-view-model.tsx';
+import { usePageViewModelOf } from '../../foundation/routing/page-view-model.tsx';
 import { usePairText } from '../../foundation/routing/placeholder-page.tsx';
 import { useHolderState } from '../../foundation/use-holder-state.ts';
 import { MascotStill } from '../../mascot/mascot-still.tsx';
@@ -41,9 +41,8 @@ export const highlightFadeMs = 1500;
 
 /** The page at "/bypass": what goes past the tunnel, and how to add and remove it. */
 export function SplitTunnelScreen() {
-  const viewModel = usePageViewModel();
-  // A route table under test may hand the page some other view model.
-  if (!(viewModel instanceof SplitTunnelViewModel)) return null;
+  const viewModel = usePageViewModelOf(SplitTunnelViewModel);
+  if (!viewModel) return null;
   return <SplitTunnelPage viewModel={viewModel} />;
 }
 
