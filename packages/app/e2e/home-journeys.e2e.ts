@@ -1,95 +1,25 @@
 import { expect, type Page, test } from '@playwright/test';
-import { flyInGone } from './open-app.ts';
-import { answerAs as answerSampleAs, scenarioUrl } from './sample-service.ts';
+import {
+  button,
+  journeyAddresses,
+  layouts,
+  openHome as openJourneyHome,
+  panel,
+  recordErrors,
+  standIn,
+} from './journey-support.ts';
+import { answerAs as answerSampleAs } from './sample-service.ts';
 import { animationsDone, boxStill, messagesRun } from './settle.ts';
-
-interface Outcome {
-  isSuccess(): boolean;
-  toString(): string;
-}
-
-interface PageGlobals {
-  readonly tolvyTest: {
-    subscriptions(): { addLink(link: string): Promise<Outcome> };
-    settings(): { write(key: string, value: string): Promise<unknown> };
-  };
-  readonly __tolvyEngineTest: {
-    standIn: {
-      setLatencies(latencies: Record<string, number>): void;
-      dropSession(): void;
-      reconnectByItself(): void;
-    };
-  };
-}
 
 // The journeys change how the one journey subscription answers, so they run one at a time.
 test.describe.configure({ mode: 'serial' });
 
-const layouts = [
-  ['phone', { width: 390, height: 844 }],
-  ['wide', { width: 1280, height: 800 }],
-] as const;
-
-const journeyAddresses = [
-  'amsterdam.sample.example',
-  'frankfurt.sample.example',
-  'helsinki.sample.example',
-  'warsaw.sample.example',
-  'bridge.sample.example',
-];
-
 // This file's own copy of the journey subscription: its tests make it answer as a refusal, and the
 // other files' journeys keep the plain one while these run beside them.
 const journeyScenario = 'journey-refusals';
-const journeyUrl = () => scenarioUrl(journeyScenario);
 const answerAs = (other: string | null) => answerSampleAs(journeyScenario, other);
-
-async function appShown(page: Page): Promise<void> {
-  await page.waitForSelector('[data-mascot-flight-host]');
-  await flyInGone(page);
-}
-
-/** A fresh profile with the journey link added through the test controls, then a reload to "/home". */
-async function openHome(page: Page, options: { russian?: boolean } = {}): Promise<void> {
-  await page.goto('/');
-  await appShown(page);
-  await page.waitForFunction(() => 'tolvyTest' in globalThis);
-  const added = await page.evaluate(
-    async ({ url, russian }) => {
-      const controls = (globalThis as unknown as PageGlobals).tolvyTest;
-      if (russian) await controls.settings().write('app.language', 'ru');
-      const result = await controls.subscriptions().addLink(url);
-      return result.isSuccess() ? 'added' : result.toString();
-    },
-    { url: journeyUrl(), russian: options.russian ?? false },
-  );
-  expect(added).toBe('added');
-  await page.reload();
-  await appShown(page);
-  await expect(page.locator('[data-home-scene-host]')).toHaveCount(1, { timeout: 10_000 });
-}
-
-async function standIn(page: Page, script: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ({ script, argument }) => {
-      const controls = (globalThis as unknown as PageGlobals).__tolvyEngineTest.standIn as unknown as Record<
-        string,
-        (value?: unknown) => void
-      >;
-      controls[script]!(argument);
-    },
-    { script, argument },
-  );
-}
-
-/** Where the mode's face shows: the collapsed sheet on the phone, the side panel on wide windows. */
-function panel(page: Page) {
-  return page.locator('[data-sheet-face="collapsed"], [data-home-side-panel]');
-}
-
-function button(page: Page, name: string) {
-  return panel(page).getByRole('button', { name, exact: true });
-}
+const openHome = (page: Page, options: { russian?: boolean } = {}) =>
+  openJourneyHome(page, { ...options, scenario: journeyScenario });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/home/${name}.png` });
@@ -149,12 +79,6 @@ async function dragSheetOpen(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 30);
   await page.mouse.up();
-}
-
-function recordErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 const english = {

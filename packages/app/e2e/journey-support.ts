@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { flyInGone } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { scenarioUrl } from './sample-service.ts';
 
 // What the journeys from the home screen share: a profile with the journey subscription, the stand-in
 // engine's controls and where the mode's face shows.
@@ -30,19 +30,19 @@ export const journeyAddresses = [
   'bridge.sample.example',
 ];
 
-function journeyUrl(): string {
-  const journey = sampleServiceState().scenarios.find((scenario) => scenario.name === 'journey');
-  if (!journey) throw new Error('No journey scenario');
-  return journey.url;
-}
-
 async function appShown(page: Page): Promise<void> {
   await page.waitForSelector('[data-mascot-flight-host]');
   await flyInGone(page);
 }
 
-/** A fresh profile with the journey link added through the test controls, then a reload to "/home". */
-export async function openHome(page: Page, options: { russian?: boolean } = {}): Promise<void> {
+/**
+ * A fresh profile with the journey link (or the named scenario's copy of it) added through the test
+ * controls, then a reload to "/home".
+ */
+export async function openHome(
+  page: Page,
+  options: { russian?: boolean; scenario?: string } = {},
+): Promise<void> {
   await page.goto('/');
   await appShown(page);
   await page.waitForFunction(() => 'tolvyTest' in globalThis);
@@ -53,7 +53,7 @@ export async function openHome(page: Page, options: { russian?: boolean } = {}):
       const result = await controls.subscriptions().addLink(url);
       return result.isSuccess() ? 'added' : result.toString();
     },
-    { url: journeyUrl(), russian: options.russian ?? false },
+    { url: scenarioUrl(options.scenario ?? 'journey'), russian: options.russian ?? false },
   );
   expect(added).toBe('added');
   await reloadHome(page);
