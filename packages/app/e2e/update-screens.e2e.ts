@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { flyInGone, startApp } from './open-app.ts';
-import { sampleServiceState } from './sample-service.ts';
+import { sampleServiceState, scenarioUrl } from './sample-service.ts';
 import { animationsDone, messagesRun } from './settle.ts';
 
 // The e2e programs are type-checked without the DOM library; these are the page globals used.
@@ -28,7 +28,7 @@ interface PageControls {
 const top = (page: Page) => page.locator('[data-page-top="true"]');
 
 async function addScenario(page: Page, name: string): Promise<void> {
-  const url = sampleServiceState().scenarios.find((scenario) => scenario.name === name)!.url;
+  const url = scenarioUrl(name);
   const added = await page.evaluate(async (link) => {
     const outcome = await (globalThis as unknown as PageControls).tolvyTest.subscriptions().addLink(link);
     return outcome.valueOrNull() === null ? outcome.toString() : 'added';
